@@ -11,5 +11,11 @@ if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 const extra = process.argv.slice(2);
-const tests = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=./scripts/count-reporter.ts', ...extra]);
+const tests = run('npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=./scripts/count-reporter.ts',
+  ...extra,
+]);
 process.exit(tests.status ?? 1);
