@@ -5,6 +5,44 @@
 export type TelemetryValue = string | number;
 export type TelemetryParams = Record<string, TelemetryValue>;
 
+/**
+ * Every usage event the app sends. The names are the services' keys as they have always been sent,
+ * misspellings ("loggout", "startDat") and the blank in "Events timeout" included: dashboards and
+ * earlier installations count on exactly these texts.
+ */
+export const TelemetryEvent = {
+  activityCreate: 'activity_create',
+  projectCreate: 'project_create',
+  projectRecordTemplate: 'project_record_template',
+  noteCreate: 'note_create',
+  profileCreate: 'profile_create',
+  unknownEvent: 'unknown_event',
+  loginFailed: 'loginFailed',
+  signupFailed: 'signupFailed',
+  logout: 'loggout',
+  eventsTimeout: 'Events timeout',
+  changeTheme: 'change_theme',
+  dataExport: 'data_export',
+  login: 'login',
+  signUp: 'sign_up',
+} as const;
+export type TelemetryEventName = (typeof TelemetryEvent)[keyof typeof TelemetryEvent];
+
+/** Parameter names of the catalogue's events, spelt as the services have always received them. */
+export const TelemetryParam = {
+  type: 'type',
+  worktime: 'worktime',
+  period: 'period',
+  startDay: 'startDat',
+  eventId: 'event_id',
+  eventType: 'event_type',
+  provider: 'provider',
+  username: 'username',
+  accountId: 'accountId',
+  theme: 'theme',
+  format: 'format',
+  method: 'method',
+} as const;
 export interface CrashReport {
   error: unknown;
   stack: string;
@@ -64,8 +102,22 @@ function stackOf(error: unknown): string | undefined {
   return error instanceof Error && error.stack ? error.stack : undefined;
 }
 
+/** The given trace when it says anything, else the error's own, else where the report was made. */
+function traceFor(error: unknown, stack: string | null | undefined): string {
+  return stack?.trim() ? stack : (stackOf(error) ?? currentStack());
+}
+
+/** Echo to the console while developing; tests and the installed app keep quiet. */
+function isDevelopment(): boolean {
+  try {
+    return import.meta.env?.DEV === true && import.meta.env?.MODE !== 'test';
+  } catch {
+    return false;
+  }
+}
+
 export class AppTelemetry {
-  private static sinkValue: TelemetrySink = new MemoryTelemetrySink();
+  private static sinkValue: TelemetrySink = new MemoryTelemetrySink(isDevelopment());
 
   static get sink(): TelemetrySink {
     return AppTelemetry.sinkValue;
@@ -75,7 +127,10 @@ export class AppTelemetry {
     AppTelemetry.sinkValue = sink;
   }
 
-  /** Initialises the sink within a time limit; a failure or a hang is reported, never thrown. */
+  /**
+   * Initialises the sink within a time limit. Answers whether it became ready in time; a failure
+   * or a hang is answered false and noted on the console, never thrown, so start-up goes on.
+   */
   static async initialize(timeoutMs = telemetryInitTimeoutMs): Promise<boolean> {
     const sink = AppTelemetry.sinkValue;
     if (!sink.initialize) return true;
@@ -87,7 +142,11 @@ export class AppTelemetry {
       const done = Promise.resolve()
         .then(() => sink.initialize?.())
         .then(() => true as const);
-      return await Promise.race([done, timeout]);
+      // A late rejection after the time limit must not surface as an unhandled rejection.
+      done.catch(() => {});
+      const ready = await Promise.race([done, timeout]);
+      if (!ready) console.warn(`telemetry not ready after ${timeoutMs} ms; starting without waiting`);
+      return ready;
     } catch (error) {
       console.warn('telemetry initialisation failed', error);
       return false;
@@ -96,6 +155,7 @@ export class AppTelemetry {
     }
   }
 
+  /** Completes when the sink has taken the event; a sink failure is swallowed here. */
   static async logEvent(name: string, options?: { data?: TelemetryParams | null }): Promise<void> {
     const params = options?.data ?? undefined;
     try {
@@ -105,21 +165,32 @@ export class AppTelemetry {
     }
   }
 
+  /** Marks the event as the backend's; the caller's map is written into, its own "type" replaced. */
   static logBackendEvent(name: string, options?: { data?: TelemetryParams | null }): Promise<void> {
     const data = options?.data ?? {};
-    data.type = 'backend';
+    data[TelemetryParam.type] = 'backend';
     return AppTelemetry.logEvent(name, { data });
   }
 
+  /** Marks the event as a user-interface one; the caller's map is written into. */
   static logUxEvent(name: string, data: TelemetryParams): Promise<void> {
-    data.type = 'ux';
+    data[TelemetryParam.type] = 'ux';
     return AppTelemetry.logEvent(name, { data });
   }
 
-  /** Completes at once; the report is handed over in the background. */
+  /** The services' own login event, with the sign-in method. */
+  static logLogin(method: string): Promise<void> {
+    return AppTelemetry.logEvent(TelemetryEvent.login, { data: { [TelemetryParam.method]: method } });
+  }
+
+  /** The services' own sign-up event, with the sign-up method. */
+  static logSignUp(method: string): Promise<void> {
+    return AppTelemetry.logEvent(TelemetryEvent.signUp, { data: { [TelemetryParam.method]: method } });
+  }
+
+  /** Completes at once; the non-fatal report is handed over in the background. */
   static async recordError(error: unknown, stack?: string | null): Promise<void> {
-    const trace = stack?.trim() ? stack : (stackOf(error) ?? currentStack());
-    AppTelemetry.deliver({ error, stack: trace, fatal: false });
+    AppTelemetry.deliver({ error, stack: traceFor(error, stack), fatal: false });
   }
 
   /** A rendering error: shown on the console and sent as a non-fatal report. */
@@ -130,8 +201,11 @@ export class AppTelemetry {
     information?: string[];
   }): Promise<void> {
     console.error(record.context ?? 'framework error', record.exception);
-    const trace = record.stack?.trim() ? record.stack : (stackOf(record.exception) ?? currentStack());
-    const report: CrashReport = { error: record.exception, stack: trace, fatal: false };
+    const report: CrashReport = {
+      error: record.exception,
+      stack: traceFor(record.exception, record.stack),
+      fatal: false,
+    };
     if (record.context !== undefined) report.context = record.context;
     if (record.information !== undefined) report.information = record.information;
     AppTelemetry.deliver(report);
