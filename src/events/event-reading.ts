@@ -1,0 +1,76 @@
+// The reading rules shared by every event reader. Absent and null are the same thing; a required
+// key must be there with its JSON type; an optional one present with another type is an error, not
+// its default; strict identifiers are required, lenient ones fall back to the all-zero Guid;
+// lenient numbers never fail; enumerations are read by index. Every failure names its key.
+
+import type { Enumeration } from '../core/enums';
+import { type Guid, parseGuid } from '../core/guid';
+import {
+  decodeJsonMap,
+  entry,
+  type JsonMap,
+  JsonReadError,
+  readBool,
+  readInt,
+  readLenientGuid,
+  readOptionalBool,
+  readOptionalEnum,
+  readOptionalInt,
+  readOptionalText,
+  readText,
+} from '../core/json/json-reader';
+import { toDoubleOrZero } from '../core/values';
+
+export type { JsonMap };
+
+/** The event's data text decoded; it must be a JSON object. */
+export function decodeEventJson(text: string): JsonMap {
+  return decodeJsonMap(text, 'event data');
+}
+
+export const requiredInt = readInt;
+export const requiredBool = readBool;
+export const requiredText = readText;
+
+export function optionalBool(map: JsonMap, key: string, fallback: boolean): boolean {
+  return readOptionalBool(map, key) ?? fallback;
+}
+
+export function optionalText(map: JsonMap, key: string, fallback: string): string {
+  return readOptionalText(map, key) ?? fallback;
+}
+
+export function optionalInt(map: JsonMap, key: string, fallback: number): number {
+  return readOptionalInt(map, key) ?? fallback;
+}
+
+/**
+ * A required identifier: absent or not a text is a type error; a malformed text fails with the
+ * identifier's invalid-format message naming it.
+ */
+export function strictGuid(map: JsonMap, key: string): Guid {
+  const value = entry(map, key);
+  if (value === undefined || value === null) throw new JsonReadError(`"${key}" is missing`);
+  if (typeof value !== 'string') throw new JsonReadError(`"${key}" must be a Guid text, not ${typeof value}`);
+  return parseGuid(value, true);
+}
+
+/** An optional identifier: absent or malformed gives `Guid.empty`; a value that is not a text fails. */
+export function lenientGuid(map: JsonMap, key: string): Guid {
+  return readLenientGuid(map, key, { textOnly: true });
+}
+
+/** A number that never fails: integers, reals and decimal texts read as reals, anything else as 0.0. */
+export function lenientNumber(map: JsonMap, key: string): number {
+  return toDoubleOrZero(entry(map, key));
+}
+
+/** An enumeration by index; absent gives the default, an index outside the members fails. */
+export function enumOrDefault<T extends number>(
+  map: JsonMap,
+  key: string,
+  enumeration: Enumeration<T>,
+  fallback: T,
+): T {
+  return readOptionalEnum(map, key, enumeration) ?? fallback;
+}
