@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildLegacyDatabaseBytes, fixtureProfileGuid } from '../../../test/fixtures/legacy-database';
+import { DatabaseError } from '../../platform/sqlite/database-error';
+import { createMemoryDatabaseFactory } from '../../platform/sqlite/node-driver';
+import type { Database, Transaction } from '../../platform/sqlite/types';
+import { AppTelemetry, MemoryTelemetrySink } from '../../platform/telemetry/app-telemetry';
+import { AppDatabase, appDatabaseOptions, databaseFileName } from './app-database';
+import { isExpectedUpgradeFailure, upgradeSchema, upgradeSteps } from './migrations';
+import { createCompanyProfilesTable, createTableStatements, createWorkRequestsTable } from './schema';
+
+const currentColumns: Record<string, string[]> = {};
+
+async function columnNames(db: Database, table: string): Promise<string[]> {
+  return (await db.rawQuery(`PRAGMA table_info(${table})`)).map((row) => String(row.name)).sort();
+}
+
+async function tableNames(db: Database): Promise<string[]> {
+  const rows = await db.rawQuery(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+  );
+  return rows.map((row) => String(row.name)).sort();
+}
+
+async function hasIndex(db: Database): Promise<boolean> {
+  const rows = await db.rawQuery(
+    "SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'ix_work_days'",
+  );
+  return rows.length === 1;
+}
+
+async function openFixture(version: number): Promise<Database> {
+  const factory = createMemoryDatabaseFactory();
+  await factory.writeDatabaseBytes(databaseFileName, await buildLegacyDatabaseBytes(version));
+  return new AppDatabase(factory).openDatabase();
+}
+
+let sink: MemoryTelemetrySink;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  sink = new MemoryTelemetrySink();
+  AppTelemetry.useSink(sink);
+  if (Object.keys(currentColumns).length === 0) {
+    const db = await new AppDatabase(createMemoryDatabaseFactory()).openDatabase();
+    for (const table of await tableNames(db)) currentColumns[table] = await columnNames(db, table);
+  }
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the upgrade list', () => {
+  it.each([
+    [67, [createWorkRequestsTable]],
+    [65, [createWorkRequestsTable, createCompanyProfilesTable]],
+    [
+      64,
+      [createWorkRequestsTable, createCompanyProfilesTable, 'ALTER TABLE projects ADD company_id TEXT NULL'],
+    ],
+  ])('from version %i is only the newest entries', (version, steps) => {
+    expect(upgradeSteps(version)).toEqual(steps);
+  });
+
+  it('from version 35 skips the entries for versions below 23, 33 and 34', () => {
+    const steps = upgradeSteps(35).filter((step): step is string => typeof step === 'string');
+    expect(steps.some((s) => s.startsWith('UPDATE notes'))).toBe(false);
+    expect(steps.some((s) => s.startsWith('ALTER') && /sick_days|created_at/.test(s))).toBe(false);
+    expect(steps).toContain('ALTER TABLE work_days ADD is_doctor_visit INT NOT NULL DEFAULT 0');
+    expect(steps.at(-1)).toBe('ALTER TABLE work_days ADD record_type INT NOT NULL DEFAULT 0');
+  });
+
+  it.each([
+    ['duplicate column name: note', true],
+    ['no such table: activities', true],
+    ['table work_requests already exists', true],
+    ['index ix_work_days already exists', true],
+    ['Cannot add a column with non-constant default', true],
+    ['disk I/O error', false],
+    ['database or disk is full', false],
+    ['no such column: worktime', false],
+  ])('treats "%s" as expected: %s', (message, expected) => {
+    expect(isExpectedUpgradeFailure(new DatabaseError(`SQLITE_ERROR: ${message}`))).toBe(expected);
+  });
+});
+
+describe('upgrading a file of an older version', () => {
+  it.each([67, 65, 64, 60, 59, 58, 55, 53, 47, 45, 38, 35, 33, 22, 1])('from version %i', async (version) => {
+    const db = await openFixture(version);
+    expect(await db.getVersion()).toBe(68);
+    expect(await tableNames(db)).toEqual(Object.keys(currentColumns).sort());
+    for (const [table, columns] of Object.entries(currentColumns)) {
+      // ALTER cannot add a column with a non-constant default: files from before 34 never get created_at.
+      const expected =
+        table === 'work_days' && version < 34 ? columns.filter((c) => c !== 'created_at') : columns;
+      expect(await columnNames(db, table), table).toEqual(expected);
+    }
+    expect(await hasIndex(db)).toBe(version < 55);
+
+    // Every profile, record and note keeps its row id.
+    const profiles = await db.rawQuery(
+      'SELECT id, name, profile_id, profile_type, external_id FROM profile ORDER BY id',
+    );
+    expect(profiles.map((p) => [p.id, p.name])).toEqual([
+      [1, 'Office'],
+      [2, 'Freelance'],
+      [5, 'Weekend'],
+    ]);
+    const days = await db.rawQuery('SELECT id, is_paid, work_day_guid FROM work_days ORDER BY id');
+    expect(days.map((d) => d.id)).toEqual([3, 7, 8, 9]);
+    const notes = await db.rawQuery('SELECT id, month FROM notes ORDER BY id');
+    expect(notes.map((n) => n.id)).toEqual([4, 6, 10]);
+
+    // Rows from before identifiers existed get one each; existing identifiers stay.
+    for (const row of [...profiles.map((p) => p.profile_id), ...days.map((d) => d.work_day_guid)]) {
+      expect(row).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    }
+    if (version >= 36) expect(profiles[0]!.profile_id).toBe(fixtureProfileGuid);
+    expect(profiles.every((p) => p.external_id === null)).toBe(true);
+
+    // The data statements of the list.
+    expect((await db.rawQuery('SELECT id FROM projects')).length).toBe(version <= 47 ? 0 : 1);
+    expect(notes.map((n) => n.month)).toEqual(version < 23 ? [4, 9, 12] : [3, 9, 11]);
+    const paid = version === 1 ? [1, 1, 1, 1] : version < 34 ? [1, 1, 0, 0] : [1, 0, 0, 0];
+    expect(days.map((d) => d.is_paid)).toEqual(paid);
+    expect(profiles.map((p) => p.profile_type)).toEqual(version < 38 ? [0, 2, 0] : [0, 0, 0]);
+  });
+
+  it('reports nothing for the failures the list expects', async () => {
+    await openFixture(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sink.crashes).toEqual([]);
+    expect(console.debug).toHaveBeenCalledWith(expect.stringContaining('duplicate column name'));
+  });
+});
+
+describe('an unexpected failure during the upgrade', () => {
+  function failingOn(txn: Transaction, fragment: string): Transaction {
+    return new Proxy(txn, {
+      get(target, key, receiver) {
+        const value = Reflect.get(target, key, receiver);
+        if (key !== 'execute' || typeof value !== 'function') return value;
+        return (sql: string, args?: []) =>
+          sql.includes(fragment)
+            ? Promise.reject(new DatabaseError('disk I/O error', 10))
+            : value.call(target, sql, args);
+      },
+    });
+  }
+
+  it.each([
+    ['a column add', 'ADD note'],
+    ['the profile copy', 'INSERT INTO profile'],
+  ])('at %s fails the open, is reported and leaves the file as it was', async (_name, fragment) => {
+    const factory = createMemoryDatabaseFactory();
+    const before = await buildLegacyDatabaseBytes(53);
+    await factory.writeDatabaseBytes(databaseFileName, before);
+    const options = appDatabaseOptions();
+    const open = factory.openDatabase(databaseFileName, {
+      ...options,
+      onUpgrade: (txn, oldVersion, newVersion) =>
+        upgradeSchema(failingOn(txn, fragment), oldVersion, newVersion),
+    });
+    await expect(open).rejects.toThrow('disk I/O error');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sink.crashes.map((c) => String(c.error))).toContain('DatabaseError: disk I/O error');
+
+    const bytes = await factory.readDatabaseBytes(databaseFileName);
+    const reopened = createMemoryDatabaseFactory();
+    await reopened.writeDatabaseBytes('check.db', bytes!);
+    const db = await reopened.openDatabase('check.db');
+    expect(await db.getVersion()).toBe(53);
+    expect(await tableNames(db)).not.toContain('work_requests');
+    expect(await tableNames(db)).not.toContain('profilesold');
+    expect((await db.rawQuery('SELECT id FROM profile ORDER BY id')).map((p) => p.id)).toEqual([1, 2, 5]);
+  });
+});
+
+it('makes every table of a new file with the statements the upgrade reuses', () => {
+  expect(createTableStatements).toHaveLength(13);
+});
