@@ -1,0 +1,30 @@
+// Calendar-day helpers over local date-times: a calendar day is the local year, month and day.
+
+import { DayOfWeek } from '../enums';
+
+export function isSameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** 1 = Monday … 7 = Sunday, the numbering the week-start setting is counted in. */
+export function isoWeekdayOf(date: Date): number {
+  const day = date.getDay();
+  return day === 0 ? 7 : day;
+}
+
+const byIsoWeekday: readonly DayOfWeek[] = [
+  DayOfWeek.monday,
+  DayOfWeek.tuesday,
+  DayOfWeek.wednesday,
+  DayOfWeek.thursday,
+  DayOfWeek.friday,
+  DayOfWeek.saturday,
+  DayOfWeek.sunday,
+];
+
+export function weekdayOfDate(date: Date): DayOfWeek {
+  const weekday = byIsoWeekday[isoWeekdayOf(date) - 1];
+  // Only an invalid date (NaN) gets here.
+  if (weekday === undefined) throw new Error('Invalid weekday');
+  return weekday;
+}
