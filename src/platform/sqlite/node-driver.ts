@@ -15,13 +15,14 @@ import {
   rollbackIfOpen,
   runStatement,
   runStatements,
+  silenceStepWarnings,
 } from './statement-runner';
 import type { Database, DatabaseFactory, OpenDatabaseOptions } from './types';
 
 let enginePromise: Promise<Engine> | undefined;
 
 function loadEngine(): Promise<Engine> {
-  enginePromise ??= initEngine();
+  enginePromise ??= initEngine().then(silenceStepWarnings);
   return enginePromise;
 }
 

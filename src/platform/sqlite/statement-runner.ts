@@ -131,3 +131,17 @@ export function loadBytes(engine: Engine, db: EngineDatabase, bytes: Uint8Array)
     throw toDatabaseError(error);
   }
 }
+
+/**
+ * The engine prints every failing step to the console as well as throwing it; the error reaches
+ * the caller anyway, so that echo only doubles expected failures such as a unique violation.
+ */
+export function silenceStepWarnings(engine: Engine): Engine {
+  const config = engine.config as { warn: (...args: unknown[]) => void };
+  const warn = config.warn.bind(config);
+  config.warn = (...args: unknown[]) => {
+    if (args[0] === 'sqlite3_step() rc=') return;
+    warn(...args);
+  };
+  return engine;
+}
