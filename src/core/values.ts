@@ -45,3 +45,11 @@ export function weekdayOfDate(date: Date): DayOfWeek {
   // Date.getDay counts Sunday as 0, as DayOfWeek does.
   return weekday as DayOfWeek;
 }
+
+/** The local midnight of a calendar date (month 0 to 11); years below 100 stay what they are. */
+export function localDate(year: number, monthIndex: number, day: number): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, monthIndex, day);
+  date.setHours(0, 0, 0, 0);
+  return date;
+}

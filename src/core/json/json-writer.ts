@@ -115,6 +115,12 @@ function numberText(value: number, path: string): string {
 
 function realText(value: number, path: string): string {
   if (!Number.isFinite(value)) throw new JsonWriteError(`${path} is ${value}, which JSON cannot hold`);
+  return formatReal(value);
+}
+
+/** A real as the writer prints it (`10.0`, `7.5`); the diagnostic text forms use it too. */
+export function formatReal(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
   if (Object.is(value, -0)) return '-0.0';
   const text = String(value);
   return /[.eE]/.test(text) ? text : `${text}.0`;

@@ -1,0 +1,104 @@
+// Readers for table rows. Rows come from our own tables, but files restored or imported from
+// older installations may hold NULLs or odd values: a column read as required fails with a
+// message naming the column instead of letting a NULL slip into a record as a number or text.
+
+import type { Row, SqlValue } from '../../platform/sqlite/types';
+import type { Enumeration } from '../enums';
+import { EnumIndexError } from '../enums';
+import { type Guid, parseGuid } from '../guid';
+
+/** A row that cannot be read as the record it should hold. */
+export class RowReadError extends Error {
+  override readonly name = 'RowReadError';
+}
+
+function column(row: Row, name: string): SqlValue | undefined {
+  return Object.hasOwn(row, name) ? row[name] : undefined;
+}
+
+function describe(value: SqlValue | undefined): string {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'NULL';
+  if (value instanceof Uint8Array) return 'a blob';
+  return `${typeof value} ${JSON.stringify(value)}`;
+}
+
+function checkInt(name: string, value: SqlValue | undefined): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new RowReadError(`column ${name} must hold an integer, found ${describe(value)}`);
+  }
+  return value;
+}
+
+export function rowInt(row: Row, name: string): number {
+  return checkInt(name, column(row, name));
+}
+
+/** NULL or a missing column gives the fallback; any other value must be an integer. */
+export function rowIntOr(row: Row, name: string, fallback: number): number {
+  const value = column(row, name);
+  return value === null || value === undefined ? fallback : checkInt(name, value);
+}
+
+/** NULL or a missing column gives none. */
+export function rowOptionalInt(row: Row, name: string): number | null {
+  const value = column(row, name);
+  return value === null || value === undefined ? null : checkInt(name, value);
+}
+
+export function rowReal(row: Row, name: string): number {
+  const value = column(row, name);
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new RowReadError(`column ${name} must hold a number, found ${describe(value)}`);
+  }
+  return value;
+}
+
+/** NULL or a missing column gives none. */
+export function rowOptionalReal(row: Row, name: string): number | null {
+  const value = column(row, name);
+  return value === null || value === undefined ? null : rowReal(row, name);
+}
+
+export function rowText(row: Row, name: string): string {
+  const value = column(row, name);
+  if (typeof value !== 'string')
+    throw new RowReadError(`column ${name} must hold a text, found ${describe(value)}`);
+  return value;
+}
+
+/** NULL or a missing column gives the fallback; any other value must be a text. */
+export function rowTextOr(row: Row, name: string, fallback: string): string {
+  const value = column(row, name);
+  return value === null || value === undefined ? fallback : rowText(row, name);
+}
+
+/** A required boolean: an integer column, true only when it holds 1. */
+export function rowBool(row: Row, name: string): boolean {
+  return rowInt(row, name) === 1;
+}
+
+/** True only when the column holds 1; NULL reads as false. */
+export function rowBoolOrFalse(row: Row, name: string): boolean {
+  return column(row, name) === 1;
+}
+
+export function rowEnum<T extends number>(row: Row, name: string, enumeration: Enumeration<T>): T {
+  const index = rowInt(row, name);
+  try {
+    return enumeration.fromIndex(index);
+  } catch (error) {
+    if (error instanceof EnumIndexError) throw new RowReadError(`column ${name}: ${error.message}`);
+    throw error;
+  }
+}
+
+/** A Guid column read strictly: NULL raises "Guid is null!", a malformed text its format error. */
+export function rowStrictGuid(row: Row, name: string): Guid {
+  return parseGuid(column(row, name), true);
+}
+
+/** A Guid column read leniently: NULL or a malformed text gives `Guid.empty`. */
+export function rowLenientGuid(row: Row, name: string): Guid {
+  return parseGuid(column(row, name), false);
+}
