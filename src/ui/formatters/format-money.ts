@@ -1,0 +1,24 @@
+import { canonicalLanguageCode } from '../../l10n/app-locale';
+import type { ViewLocale } from '../../l10n/view-locale';
+
+export const defaultCurrencyCode = 'EUR';
+
+/** An ISO 4217 code is three letters; anything else would make `Intl` throw. */
+const currencyCodePattern = /^[A-Za-z]{3}$/;
+
+/**
+ * The amount in the interface language's currency format with exactly two decimals and the plain
+ * currency sign ("€", "$"; the code where the currency has no sign). A missing or malformed code
+ * is shown as euros, the currency profiles start with.
+ */
+export function formatMoney(view: ViewLocale, amount: number, currencyCode?: string | null): string {
+  const currency =
+    currencyCode && currencyCodePattern.test(currencyCode) ? currencyCode.toUpperCase() : defaultCurrencyCode;
+  return new Intl.NumberFormat(canonicalLanguageCode(view.locale.languageCode), {
+    style: 'currency',
+    currency,
+    currencyDisplay: 'narrowSymbol',
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  }).format(amount);
+}
