@@ -1,0 +1,48 @@
+// The selections that several screens share. Each is a single-value state with a holder; views
+// watch the provider, actions read it once and set it through its holder.
+
+import type { Profile } from '../core/records/profile';
+import { IntStateNotifier, StateNotifier, stateProvider } from './provider-container';
+import type { IdentityAccount } from './shell-services';
+
+/** Text: a language code of the settings ("de", "zh-Hant_TW"), empty for the device's language. */
+export class LanguageNotifier extends StateNotifier<string> {}
+export const languageProvider = stateProvider('languageProvider', '', LanguageNotifier);
+
+/** The signed-in account; none until the root view has loaded it, and again after sign-out. */
+export class IdentityAccountNotifier extends StateNotifier<IdentityAccount | null> {}
+export const identityAccountProvider = stateProvider<IdentityAccount | null, IdentityAccountNotifier>(
+  'identityAccountProvider',
+  null,
+  IdentityAccountNotifier,
+);
+
+/** The profile every screen works on; none until one is selected, and again after sign-out. */
+export class CurrentProfileNotifier extends StateNotifier<Profile | null> {}
+export const currentProfileProvider = stateProvider<Profile | null, CurrentProfileNotifier>(
+  'currentProfileProvider',
+  null,
+  CurrentProfileNotifier,
+);
+
+/** The day the month table chose, as the text of `selectedDayText`; none means today. */
+export class SelectedDayNotifier extends StateNotifier<string | null> {}
+export const selectedDayProvider = stateProvider<string | null, SelectedDayNotifier>(
+  'selectedDayProvider',
+  null,
+  SelectedDayNotifier,
+);
+
+/** 1 while the welcome and login screens route after a sign-in, else 0. */
+export const signInProgressProvider = stateProvider('signInProgressProvider', 0, IntStateNotifier);
+
+/** The number of unread company notifications. */
+export const unreadNotificationsCountProvider = stateProvider(
+  'unreadNotificationsCountProvider',
+  0,
+  IntStateNotifier,
+);
+
+/** The first-profile screen's text state. */
+export class InitProfileTextNotifier extends StateNotifier<string> {}
+export const initProfileTextProvider = stateProvider('initProfileTextProvider', '', InitProfileTextNotifier);
