@@ -25,9 +25,14 @@ export function eventNow(): number {
   return Math.floor(Date.now());
 }
 
+/** The id of an event made on this device. */
+export function newEventId(): Guid {
+  return newGuid();
+}
+
 /** A new event id and the current time, for an event made on this device. */
 export function freshStamp(): EventStamp {
-  return { eventId: newGuid(), timestamp: eventNow() };
+  return { eventId: newEventId(), timestamp: eventNow() };
 }
 
 export abstract class ChangeEvent implements ChangeEventFields {
@@ -41,7 +46,7 @@ export abstract class ChangeEvent implements ChangeEventFields {
   readonly accountId: number;
   readonly profileGuid: Guid;
 
-  protected constructor(fields: ChangeEventFields) {
+  constructor(fields: ChangeEventFields) {
     this.eventId = fields.eventId;
     this.entityId = fields.entityId;
     this.timestamp = fields.timestamp;

@@ -20,6 +20,7 @@ import {
   readText,
 } from '../core/json/json-reader';
 import { toDoubleOrZero } from '../core/values';
+import { eventNow } from './change-event';
 
 export type { JsonMap };
 
@@ -73,4 +74,13 @@ export function enumOrDefault<T extends number>(
   fallback: T,
 ): T {
   return readOptionalEnum(map, key, enumeration) ?? fallback;
+}
+
+/**
+ * "EventId" read strictly, and "Timestamp" from the text when the type takes it, else the time of
+ * reading.
+ */
+export function readStamp(map: JsonMap, timestampFromText: boolean): { eventId: Guid; timestamp: number } {
+  const eventId = strictGuid(map, 'EventId');
+  return { eventId, timestamp: timestampFromText ? readInt(map, 'Timestamp') : eventNow() };
 }

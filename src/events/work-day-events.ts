@@ -7,6 +7,7 @@ import { Guid } from '../core/guid';
 import { entry } from '../core/json/json-reader';
 import { type JsonOutMap, real } from '../core/json/json-writer';
 import { ChangeEvent, type ChangeEventFields, type EventStamp, eventNow, freshStamp } from './change-event';
+import { EntityType, EventType } from './event-catalogue';
 import {
   decodeEventJson,
   enumOrDefault,
@@ -223,8 +224,8 @@ function localFields(
 
 export class WorkDayCreatedEvent extends ChangeEvent {
   readonly version = 4;
-  readonly eventType = 'WorkDayCreated';
-  readonly entityType = 'workday';
+  readonly eventType = EventType.workDayCreated;
+  readonly entityType = EntityType.workDay;
 
   constructor(
     fields: ChangeEventFields,
@@ -257,8 +258,8 @@ export class WorkDayCreatedEvent extends ChangeEvent {
 
 export class WorkDayModifiedEvent extends ChangeEvent {
   readonly version = 4;
-  readonly eventType = 'WorkDayModified';
-  readonly entityType = 'workday';
+  readonly eventType = EventType.workDayModified;
+  readonly entityType = EntityType.workDay;
 
   constructor(
     fields: ChangeEventFields,
@@ -291,8 +292,8 @@ export class WorkDayModifiedEvent extends ChangeEvent {
 
 export class WorkDayDeletedEvent extends ChangeEvent {
   readonly version = 1;
-  readonly eventType = 'WorkDayDeleted';
-  readonly entityType = 'workday';
+  readonly eventType = EventType.workDayDeleted;
+  readonly entityType = EntityType.workDay;
 
   constructor(
     fields: ChangeEventFields,

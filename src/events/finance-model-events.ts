@@ -1,0 +1,189 @@
+// Finance model events. A model belongs to one profile and has no identity of its own on the
+// server: the profile's Guid is both the entity id and the profile Guid. The per-period and
+// per-day money keys are sent as 0.0 and false: this app keeps no such rates.
+
+import type { Guid } from '../core/guid';
+import { type JsonOutMap, real } from '../core/json/json-writer';
+import { ChangeEvent, type ChangeEventFields, type EventStamp, freshStamp } from './change-event';
+import { EntityType, EventType } from './event-catalogue';
+import {
+  decodeEventJson,
+  lenientNumber,
+  optionalBool,
+  readStamp,
+  requiredBool,
+  requiredInt,
+  strictGuid,
+} from './event-reading';
+
+/** The fields of a finance model that its events carry. */
+export interface FinanceModelEventSource {
+  readonly regular: number;
+  readonly overTime: number;
+  readonly saturday: number;
+  readonly sunday: number;
+  readonly holiday: number;
+  readonly useShifts: boolean;
+  readonly shiftAfternoon: number;
+  readonly shiftNight: number;
+}
+
+export interface FinanceModelPayload extends FinanceModelEventSource {
+  readonly moneyPerAPeriod: number;
+  readonly moneyPerADay: number;
+  readonly isOvertimeIncludedPerAPeriod: boolean;
+  readonly isOvertimeIncludedPerADay: boolean;
+}
+
+function localFields(accountId: number, profileGuid: Guid, stamp: EventStamp): ChangeEventFields {
+  return { ...stamp, entityId: profileGuid, accountId, profileGuid };
+}
+
+function payloadOf(model: FinanceModelEventSource): FinanceModelPayload {
+  return {
+    regular: model.regular,
+    overTime: model.overTime,
+    saturday: model.saturday,
+    sunday: model.sunday,
+    holiday: model.holiday,
+    useShifts: model.useShifts,
+    shiftAfternoon: model.shiftAfternoon,
+    shiftNight: model.shiftNight,
+    moneyPerAPeriod: 0,
+    moneyPerADay: 0,
+    isOvertimeIncludedPerAPeriod: false,
+    isOvertimeIncludedPerADay: false,
+  };
+}
+
+function payloadJson(p: FinanceModelPayload): JsonOutMap {
+  return {
+    Regular: real(p.regular),
+    OverTime: real(p.overTime),
+    Saturday: real(p.saturday),
+    Sunday: real(p.sunday),
+    Holiday: real(p.holiday),
+    UseShifts: p.useShifts,
+    ShiftAfternoon: real(p.shiftAfternoon),
+    ShiftNight: real(p.shiftNight),
+    MoneyPerAPeriod: real(p.moneyPerAPeriod),
+    MoneyPerADay: real(p.moneyPerADay),
+    IsOvertimeIncludedPerAPeriod: p.isOvertimeIncludedPerAPeriod,
+    IsOvertimeIncludedPerADay: p.isOvertimeIncludedPerADay,
+  };
+}
+
+function readModel(text: string): { fields: ChangeEventFields; payload: FinanceModelPayload } {
+  const map = decodeEventJson(text);
+  const profileGuid = strictGuid(map, 'ProfileGuid');
+  const fields: ChangeEventFields = {
+    ...readStamp(map, true),
+    entityId: profileGuid,
+    accountId: requiredInt(map, 'AccountId'),
+    profileGuid,
+  };
+  const payload: FinanceModelPayload = {
+    regular: lenientNumber(map, 'Regular'),
+    overTime: lenientNumber(map, 'OverTime'),
+    saturday: lenientNumber(map, 'Saturday'),
+    sunday: lenientNumber(map, 'Sunday'),
+    holiday: lenientNumber(map, 'Holiday'),
+    useShifts: requiredBool(map, 'UseShifts'),
+    shiftAfternoon: lenientNumber(map, 'ShiftAfternoon'),
+    shiftNight: lenientNumber(map, 'ShiftNight'),
+    moneyPerAPeriod: lenientNumber(map, 'MoneyPerAPeriod'),
+    moneyPerADay: lenientNumber(map, 'MoneyPerADay'),
+    isOvertimeIncludedPerAPeriod: optionalBool(map, 'IsOvertimeIncludedPerAPeriod', false),
+    isOvertimeIncludedPerADay: optionalBool(map, 'IsOvertimeIncludedPerADay', false),
+  };
+  return { fields, payload };
+}
+
+export class FinanceModelCreatedEvent extends ChangeEvent {
+  readonly version = 1;
+  readonly eventType = EventType.financeModelCreated;
+  readonly entityType = EntityType.financeModel;
+
+  constructor(
+    fields: ChangeEventFields,
+    readonly payload: FinanceModelPayload,
+  ) {
+    super(fields);
+  }
+
+  static fromFinanceModel(
+    model: FinanceModelEventSource,
+    accountId: number,
+    profileGuid: Guid,
+    stamp: EventStamp = freshStamp(),
+  ): FinanceModelCreatedEvent {
+    return new FinanceModelCreatedEvent(localFields(accountId, profileGuid, stamp), payloadOf(model));
+  }
+
+  static fromJson(text: string): FinanceModelCreatedEvent {
+    const { fields, payload } = readModel(text);
+    return new FinanceModelCreatedEvent(fields, payload);
+  }
+
+  protected override payloadJson(): JsonOutMap {
+    return payloadJson(this.payload);
+  }
+}
+
+export class FinanceModelModifiedEvent extends ChangeEvent {
+  readonly version = 1;
+  readonly eventType = EventType.financeModelModified;
+  readonly entityType = EntityType.financeModel;
+
+  constructor(
+    fields: ChangeEventFields,
+    readonly payload: FinanceModelPayload,
+  ) {
+    super(fields);
+  }
+
+  static fromFinanceModel(
+    model: FinanceModelEventSource,
+    accountId: number,
+    profileGuid: Guid,
+    stamp: EventStamp = freshStamp(),
+  ): FinanceModelModifiedEvent {
+    return new FinanceModelModifiedEvent(localFields(accountId, profileGuid, stamp), payloadOf(model));
+  }
+
+  static fromJson(text: string): FinanceModelModifiedEvent {
+    const { fields, payload } = readModel(text);
+    return new FinanceModelModifiedEvent(fields, payload);
+  }
+
+  protected override payloadJson(): JsonOutMap {
+    return payloadJson(this.payload);
+  }
+}
+
+export class FinanceModelDeletedEvent extends ChangeEvent {
+  readonly version = 1;
+  readonly eventType = EventType.financeModelDeleted;
+  readonly entityType = EntityType.financeModel;
+
+  static fromFinanceModel(
+    _model: FinanceModelEventSource,
+    accountId: number,
+    profileGuid: Guid,
+    stamp: EventStamp = freshStamp(),
+  ): FinanceModelDeletedEvent {
+    return new FinanceModelDeletedEvent(localFields(accountId, profileGuid, stamp));
+  }
+
+  /** The owning profile comes from "EntityId" here, not from "ProfileGuid". */
+  static fromJson(text: string): FinanceModelDeletedEvent {
+    const map = decodeEventJson(text);
+    const profileGuid = strictGuid(map, 'EntityId');
+    return new FinanceModelDeletedEvent({
+      ...readStamp(map, true),
+      entityId: profileGuid,
+      accountId: requiredInt(map, 'AccountId'),
+      profileGuid,
+    });
+  }
+}

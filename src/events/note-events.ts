@@ -1,0 +1,166 @@
+// Note events. A note is the text of one day of one profile; the day is its identity, so a locally
+// made event carries the all-zero entity id and a read one the profile Guid. "Month" is 0-based in
+// these texts (January is 0), as in the work day events; the note itself counts months from 1.
+// Clearing a note's text is sent as NoteDeleted.
+
+import { Guid } from '../core/guid';
+import type { JsonOutMap } from '../core/json/json-writer';
+import { ChangeEvent, type ChangeEventFields, type EventStamp, freshStamp } from './change-event';
+import { EntityType, EventType } from './event-catalogue';
+import {
+  decodeEventJson,
+  type JsonMap,
+  readStamp,
+  requiredInt,
+  requiredText,
+  strictGuid,
+} from './event-reading';
+
+/** The fields of a note that its events carry; `month` counts from 1. */
+export interface NoteEventSource {
+  readonly day: number;
+  readonly month: number;
+  readonly year: number;
+  readonly content: string;
+}
+
+export interface NoteDayPayload {
+  readonly day: number;
+  /** 0-based, as in the text. */
+  readonly month: number;
+  readonly year: number;
+}
+
+export interface NotePayload extends NoteDayPayload {
+  readonly content: string;
+}
+
+function localFields(profileGuid: Guid, accountId: number, stamp: EventStamp): ChangeEventFields {
+  return { ...stamp, entityId: Guid.empty, accountId, profileGuid };
+}
+
+function dayOf(note: NoteEventSource): NoteDayPayload {
+  return { day: note.day, month: note.month - 1, year: note.year };
+}
+
+function readFields(map: JsonMap): ChangeEventFields {
+  const profileGuid = strictGuid(map, 'ProfileGuid');
+  return {
+    ...readStamp(map, true),
+    entityId: profileGuid,
+    accountId: requiredInt(map, 'AccountId'),
+    profileGuid,
+  };
+}
+
+function readDay(map: JsonMap): NoteDayPayload {
+  return { day: requiredInt(map, 'Day'), month: requiredInt(map, 'Month'), year: requiredInt(map, 'Year') };
+}
+
+function readNote(text: string): { fields: ChangeEventFields; payload: NotePayload } {
+  const map = decodeEventJson(text);
+  return { fields: readFields(map), payload: { ...readDay(map), content: requiredText(map, 'Content') } };
+}
+
+function dayJson(p: NoteDayPayload): JsonOutMap {
+  return { Day: p.day, Month: p.month, Year: p.year };
+}
+
+export class NoteCreatedEvent extends ChangeEvent {
+  readonly version = 1;
+  readonly eventType = EventType.noteCreated;
+  readonly entityType = EntityType.note;
+
+  constructor(
+    fields: ChangeEventFields,
+    readonly payload: NotePayload,
+  ) {
+    super(fields);
+  }
+
+  static fromNote(
+    note: NoteEventSource,
+    profileGuid: Guid,
+    accountId: number,
+    stamp: EventStamp = freshStamp(),
+  ): NoteCreatedEvent {
+    return new NoteCreatedEvent(localFields(profileGuid, accountId, stamp), {
+      ...dayOf(note),
+      content: note.content,
+    });
+  }
+
+  static fromJson(text: string): NoteCreatedEvent {
+    const { fields, payload } = readNote(text);
+    return new NoteCreatedEvent(fields, payload);
+  }
+
+  protected override payloadJson(): JsonOutMap {
+    return { ...dayJson(this.payload), Content: this.payload.content };
+  }
+}
+
+export class NoteModifiedEvent extends ChangeEvent {
+  readonly version = 1;
+  readonly eventType = EventType.noteModified;
+  readonly entityType = EntityType.note;
+
+  constructor(
+    fields: ChangeEventFields,
+    readonly payload: NotePayload,
+  ) {
+    super(fields);
+  }
+
+  static fromNote(
+    note: NoteEventSource,
+    profileGuid: Guid,
+    accountId: number,
+    stamp: EventStamp = freshStamp(),
+  ): NoteModifiedEvent {
+    return new NoteModifiedEvent(localFields(profileGuid, accountId, stamp), {
+      ...dayOf(note),
+      content: note.content,
+    });
+  }
+
+  static fromJson(text: string): NoteModifiedEvent {
+    const { fields, payload } = readNote(text);
+    return new NoteModifiedEvent(fields, payload);
+  }
+
+  protected override payloadJson(): JsonOutMap {
+    return { ...dayJson(this.payload), Content: this.payload.content };
+  }
+}
+
+export class NoteDeletedEvent extends ChangeEvent {
+  readonly version = 1;
+  readonly eventType = EventType.noteDeleted;
+  readonly entityType = EntityType.note;
+
+  constructor(
+    fields: ChangeEventFields,
+    readonly payload: NoteDayPayload,
+  ) {
+    super(fields);
+  }
+
+  static fromNote(
+    note: NoteEventSource,
+    profileGuid: Guid,
+    accountId: number,
+    stamp: EventStamp = freshStamp(),
+  ): NoteDeletedEvent {
+    return new NoteDeletedEvent(localFields(profileGuid, accountId, stamp), dayOf(note));
+  }
+
+  static fromJson(text: string): NoteDeletedEvent {
+    const map = decodeEventJson(text);
+    return new NoteDeletedEvent(readFields(map), readDay(map));
+  }
+
+  protected override payloadJson(): JsonOutMap {
+    return dayJson(this.payload);
+  }
+}

@@ -1,0 +1,176 @@
+// Record template events. Templates belong to the account (profile Guid all-zero); the template's
+// work day record travels as its own JSON text inside "DataJson".
+
+import { Guid } from '../core/guid';
+import type { JsonOutMap } from '../core/json/json-writer';
+import { ChangeEvent, type ChangeEventFields, eventNow, newEventId } from './change-event';
+import { EntityType, EventType } from './event-catalogue';
+import {
+  decodeEventJson,
+  type JsonMap,
+  readStamp,
+  requiredInt,
+  requiredText,
+  strictGuid,
+} from './event-reading';
+
+/** The fields of a record template that its events carry. */
+export interface RecordTemplateEventSource {
+  readonly entityId: Guid;
+  readonly name: string;
+  readonly dataJson: string;
+}
+
+export interface RecordTemplatePayload {
+  readonly name: string;
+  readonly dataJson: string;
+}
+
+function fieldsOf(
+  accountId: number,
+  templateGuid: Guid,
+  eventId: Guid,
+  timestamp: number,
+): ChangeEventFields {
+  return { eventId, entityId: templateGuid, timestamp, accountId, profileGuid: Guid.empty };
+}
+
+function readFields(map: JsonMap): ChangeEventFields {
+  return {
+    ...readStamp(map, true),
+    entityId: strictGuid(map, 'EntityId'),
+    accountId: requiredInt(map, 'AccountId'),
+    profileGuid: Guid.empty,
+  };
+}
+
+function readPayload(map: JsonMap): RecordTemplatePayload {
+  return { name: requiredText(map, 'Name'), dataJson: requiredText(map, 'DataJson') };
+}
+
+export class RecordTemplateCreatedEvent extends ChangeEvent {
+  readonly version = 1;
+  readonly eventType = EventType.recordTemplateCreated;
+  readonly entityType = EntityType.recordTemplate;
+  readonly payload: RecordTemplatePayload;
+
+  constructor(
+    accountId: number,
+    dataJson: string,
+    templateGuid: Guid,
+    eventId: Guid,
+    name: string,
+    timestamp: number,
+  ) {
+    super(fieldsOf(accountId, templateGuid, eventId, timestamp));
+    this.payload = { name, dataJson };
+  }
+
+  /** A new event for a template saved on this device. */
+  static fromRecordTemplate(
+    template: RecordTemplateEventSource,
+    accountId: number,
+  ): RecordTemplateCreatedEvent {
+    return new RecordTemplateCreatedEvent(
+      accountId,
+      template.dataJson,
+      template.entityId,
+      newEventId(),
+      template.name,
+      eventNow(),
+    );
+  }
+
+  static fromJson(text: string): RecordTemplateCreatedEvent {
+    const map = decodeEventJson(text);
+    const f = readFields(map);
+    const p = readPayload(map);
+    return new RecordTemplateCreatedEvent(
+      f.accountId,
+      p.dataJson,
+      f.entityId,
+      f.eventId,
+      p.name,
+      f.timestamp,
+    );
+  }
+
+  protected override payloadJson(): JsonOutMap {
+    return { Name: this.payload.name, DataJson: this.payload.dataJson };
+  }
+}
+
+export class RecordTemplateModifiedEvent extends ChangeEvent {
+  readonly version = 1;
+  readonly eventType = EventType.recordTemplateModified;
+  readonly entityType = EntityType.recordTemplate;
+  readonly payload: RecordTemplatePayload;
+
+  constructor(
+    accountId: number,
+    dataJson: string,
+    templateGuid: Guid,
+    eventId: Guid,
+    name: string,
+    timestamp: number,
+  ) {
+    super(fieldsOf(accountId, templateGuid, eventId, timestamp));
+    this.payload = { name, dataJson };
+  }
+
+  /** A new event for a template replaced on this device. */
+  static fromRecordTemplate(
+    template: RecordTemplateEventSource,
+    accountId: number,
+  ): RecordTemplateModifiedEvent {
+    return new RecordTemplateModifiedEvent(
+      accountId,
+      template.dataJson,
+      template.entityId,
+      newEventId(),
+      template.name,
+      eventNow(),
+    );
+  }
+
+  static fromJson(text: string): RecordTemplateModifiedEvent {
+    const map = decodeEventJson(text);
+    const f = readFields(map);
+    const p = readPayload(map);
+    return new RecordTemplateModifiedEvent(
+      f.accountId,
+      p.dataJson,
+      f.entityId,
+      f.eventId,
+      p.name,
+      f.timestamp,
+    );
+  }
+
+  protected override payloadJson(): JsonOutMap {
+    return { Name: this.payload.name, DataJson: this.payload.dataJson };
+  }
+}
+
+export class RecordTemplateDeletedEvent extends ChangeEvent {
+  readonly version = 1;
+  readonly eventType = EventType.recordTemplateDeleted;
+  readonly entityType = EntityType.recordTemplate;
+
+  constructor(accountId: number, templateGuid: Guid, eventId: Guid, timestamp: number) {
+    super(fieldsOf(accountId, templateGuid, eventId, timestamp));
+  }
+
+  /** A new event for a template removed on this device. */
+  static fromRecordTemplate(
+    template: Pick<RecordTemplateEventSource, 'entityId'>,
+    accountId: number,
+  ): RecordTemplateDeletedEvent {
+    return new RecordTemplateDeletedEvent(accountId, template.entityId, newEventId(), eventNow());
+  }
+
+  static fromJson(text: string): RecordTemplateDeletedEvent {
+    const f = readFields(decodeEventJson(text));
+    return new RecordTemplateDeletedEvent(f.accountId, f.entityId, f.eventId, f.timestamp);
+  }
+}
