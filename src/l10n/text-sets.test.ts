@@ -15,7 +15,6 @@ const setNames = Object.keys(textSets);
 const stillUntranslatedSets: readonly string[] = [
   'bg',
   'cs',
-  'de',
   'el',
   'es',
   'fr',
