@@ -17,7 +17,6 @@ const stillUntranslatedSets: readonly string[] = [
   'cs',
   'el',
   'es',
-  'fr',
   'it',
   'ja',
   'nl',
