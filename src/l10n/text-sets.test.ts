@@ -16,7 +16,6 @@ const stillUntranslatedSets: readonly string[] = [
   'bg',
   'cs',
   'el',
-  'it',
   'ja',
   'nl',
   'pl',
