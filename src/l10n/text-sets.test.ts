@@ -14,7 +14,6 @@ const setNames = Object.keys(textSets);
  */
 const stillUntranslatedSets: readonly string[] = [
   'bg',
-  'cs',
   'el',
   'ja',
   'nl',
