@@ -2,7 +2,7 @@
 
 import { DayOfWeek } from '../enums';
 import type { Profile } from '../records/profile';
-import { weekdayOfDate } from './weekday';
+import { weekdayOfDate } from '../values';
 
 const weekdaysInStoredOrder: readonly DayOfWeek[] = [
   DayOfWeek.sunday,

@@ -4,7 +4,7 @@
 import { DayOfWeek, WorkRecordType } from '../enums';
 import type { Profile } from '../records/profile';
 import type { WorkDayRecord } from '../records/work-day-record';
-import { weekdayOfDate } from './weekday';
+import { weekdayOfDate } from '../values';
 import { hasFlag, WorkdaysFlag } from './workdays-flags';
 
 export interface RecordEarnings {

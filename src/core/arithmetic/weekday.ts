@@ -1,7 +1,5 @@
 // Calendar-day helpers over local date-times: a calendar day is the local year, month and day.
 
-import { DayOfWeek } from '../enums';
-
 export function isSameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
@@ -10,21 +8,4 @@ export function isSameDay(a: Date, b: Date): boolean {
 export function isoWeekdayOf(date: Date): number {
   const day = date.getDay();
   return day === 0 ? 7 : day;
-}
-
-const byIsoWeekday: readonly DayOfWeek[] = [
-  DayOfWeek.monday,
-  DayOfWeek.tuesday,
-  DayOfWeek.wednesday,
-  DayOfWeek.thursday,
-  DayOfWeek.friday,
-  DayOfWeek.saturday,
-  DayOfWeek.sunday,
-];
-
-export function weekdayOfDate(date: Date): DayOfWeek {
-  const weekday = byIsoWeekday[isoWeekdayOf(date) - 1];
-  // Only an invalid date (NaN) gets here.
-  if (weekday === undefined) throw new Error('Invalid weekday');
-  return weekday;
 }

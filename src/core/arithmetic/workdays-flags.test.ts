@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DayOfWeek } from '../enums';
 import { plannedMinutesOfDay, weekdayPlannedMinutes } from './planned-minutes';
-import { isSameDay, weekdayOfDate } from './weekday';
+import { isSameDay } from './weekday';
 import { isFreeDay, isWholeDayOvertime, WorkdaysFlag } from './workdays-flags';
 
 // A week in January 2024: Monday the 1st to Sunday the 7th.
@@ -191,19 +191,7 @@ describe('free days and whole-day overtime', () => {
   });
 });
 
-describe('weekdays', () => {
-  it.each([
-    [monday, DayOfWeek.monday],
-    [saturday, DayOfWeek.saturday],
-    [sunday, DayOfWeek.sunday],
-  ])('weekdayOfDate(%s)', (date, weekday) => {
-    expect(weekdayOfDate(date)).toBe(weekday);
-  });
-
-  it('rejects an invalid date', () => {
-    expect(() => weekdayOfDate(new Date(Number.NaN))).toThrow('Invalid weekday');
-  });
-
+describe('isSameDay', () => {
   it('compares calendar days regardless of the time of day, across the clock change', () => {
     expect(isSameDay(new Date(2024, 2, 31, 0, 0), new Date(2024, 2, 31, 23, 59))).toBe(true);
     expect(isSameDay(new Date(2024, 2, 31, 23, 59), new Date(2024, 3, 1, 0, 0))).toBe(false);

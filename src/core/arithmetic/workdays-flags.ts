@@ -4,7 +4,7 @@
 
 import { DayOfWeek } from '../enums';
 import type { Profile } from '../records/profile';
-import { weekdayOfDate } from './weekday';
+import { weekdayOfDate } from '../values';
 
 export const WorkdaysFlag = {
   weekendWorkIsOvertime: 0x2,
