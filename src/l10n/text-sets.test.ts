@@ -13,7 +13,6 @@ const setNames = Object.keys(textSets);
  * the set's code here when the set is done; the list is empty once every language is translated.
  */
 const stillUntranslatedSets: readonly string[] = [
-  'ja',
   'nl',
   'pl',
   'pt',
