@@ -1,6 +1,12 @@
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+// The browser tests drive the platform layers through extra pages; only the test build has them.
+const testPages = process.env.KESTROVA_TEST_PAGES === '1';
+const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
+if (testPages) input.database = resolve(import.meta.dirname, 'e2e/pages/database.html');
 
 export default defineConfig({
   plugins: [
@@ -32,7 +38,7 @@ export default defineConfig({
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: { target: 'es2022', chunkSizeWarningLimit: 2000, rollupOptions: { input } },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

@@ -5,7 +5,11 @@ import { spawnSync } from 'node:child_process';
 const env = { ...process.env, TZ: 'Europe/Berlin' };
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env, shell: false });
 
-const build = run('npx', ['vite', 'build', '--logLevel', 'warn']);
+// The test build adds the harness pages the browser tests drive the platform layers through.
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...env, KESTROVA_TEST_PAGES: '1' },
+});
 if (build.status !== 0) {
   console.log('\n0 passed, 1 failed');
   process.exit(build.status ?? 1);

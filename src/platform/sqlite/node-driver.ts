@@ -6,7 +6,12 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Database as EngineDatabase } from '@sqlite.org/sqlite-wasm';
 import initEngine from '@sqlite.org/sqlite-wasm';
 import { DatabaseError } from './database-error';
-import { openQueuedDatabase, QueuedDatabase, type TransactionContext } from './queued-database';
+import {
+  exportDatabaseBytes,
+  openQueuedDatabase,
+  type QueuedDatabase,
+  type TransactionContext,
+} from './queued-database';
 import type { BatchOutcome, SqlConnection, Statement, StatementResult } from './statement';
 import {
   type Engine,
@@ -173,9 +178,4 @@ export async function openDatabaseFromBytes(
 }
 
 /** The bytes of an open database, taken between transactions. */
-export function exportDatabase(db: Database): Promise<Uint8Array> {
-  if (!(db instanceof QueuedDatabase)) {
-    return Promise.reject(new DatabaseError('Only a database of this access layer can be exported'));
-  }
-  return db.exportBytes();
-}
+export const exportDatabase = exportDatabaseBytes;

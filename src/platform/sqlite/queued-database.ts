@@ -322,3 +322,11 @@ export async function openQueuedDatabase(
   }
   return db;
 }
+
+/** The bytes of an open database of this access layer, taken between transactions. */
+export function exportDatabaseBytes(db: Database): Promise<Uint8Array> {
+  if (!(db instanceof QueuedDatabase)) {
+    return Promise.reject(new DatabaseError('Only a database of this access layer can be exported'));
+  }
+  return db.exportBytes();
+}

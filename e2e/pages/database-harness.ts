@@ -1,0 +1,108 @@
+// A page of the test build that puts the browser's platform layers on `window` so browser tests
+// can drive them directly: the access-layer cases, a small table for persistence checks, the
+// secure store, and a dump of everything the origin keeps in localStorage and IndexedDB.
+
+import { createBrowserSecureStore } from '../../src/platform/secure-store/browser-secure-store';
+import { accessLayerCases } from '../../src/platform/sqlite/access-layer-suite';
+import { createBrowserDatabaseFactory } from '../../src/platform/sqlite/browser-driver';
+import type { Database } from '../../src/platform/sqlite/types';
+
+const factory = createBrowserDatabaseFactory();
+const secureStore = createBrowserSecureStore();
+const status = document.getElementById('status');
+factory.onOwnership((ownership) => {
+  if (status) status.textContent = ownership;
+});
+
+const databases = new Map<string, Promise<Database>>();
+function notes(path: string): Promise<Database> {
+  let db = databases.get(path);
+  if (!db) {
+    db = factory.openDatabase(path, {
+      version: 1,
+      onCreate: (txn) =>
+        txn.execute('CREATE TABLE notes (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL)'),
+    });
+    databases.set(path, db);
+  }
+  return db;
+}
+
+function textOf(value: unknown): string {
+  if (value instanceof ArrayBuffer) return new TextDecoder('latin1').decode(value);
+  if (ArrayBuffer.isView(value)) return new TextDecoder('latin1').decode(value as Uint8Array);
+  if (Array.isArray(value)) return value.map(textOf).join(' ');
+  if (value && typeof value === 'object') {
+    return Object.entries(value)
+      .map(([key, item]) => `${key}=${textOf(item)}`)
+      .join(' ');
+  }
+  return String(value);
+}
+
+async function dumpIndexedDb(): Promise<string> {
+  const parts: string[] = [];
+  for (const info of await indexedDB.databases()) {
+    if (!info.name) continue;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(info.name as string);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    for (const store of Array.from(db.objectStoreNames)) {
+      const values = await new Promise<unknown[]>((resolve, reject) => {
+        const req = db.transaction(store).objectStore(store).getAll();
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      parts.push(`${info.name}/${store}: ${textOf(values)}`);
+    }
+    db.close();
+  }
+  return parts.join('\n');
+}
+
+const harness = {
+  ownership: () => factory.ownership,
+  caseNames: () => accessLayerCases.map((testCase) => testCase.name),
+  async runCase(name: string): Promise<string | null> {
+    const index = accessLayerCases.findIndex((testCase) => testCase.name === name);
+    const testCase = accessLayerCases[index];
+    if (!testCase) return `no case named ${name}`;
+    const path = `case-${index}.db`;
+    await factory.deleteDatabase(path);
+    try {
+      await testCase.run(factory, path);
+      return null;
+    } catch (error) {
+      return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    } finally {
+      await factory.deleteDatabase(path);
+    }
+  },
+  async addNote(path: string, text: string): Promise<number> {
+    return (await notes(path)).insert('notes', { text });
+  },
+  async noteTexts(path: string): Promise<string[]> {
+    const rows = await (await notes(path)).query('notes', { orderBy: 'id' });
+    return rows.map((row) => String(row.text));
+  },
+  async integrity(path: string): Promise<string> {
+    const rows = await (await notes(path)).rawQuery('PRAGMA integrity_check');
+    return String(rows[0]?.integrity_check);
+  },
+  secureWrite: (key: string, value: string) => secureStore.write(key, value),
+  secureRead: (key: string) => secureStore.read(key),
+  securePersistent: () => secureStore.isPersistent(),
+  async dumpStorage(): Promise<string> {
+    const local: string[] = [];
+    for (let index = 0; index < localStorage.length; index++) {
+      const key = localStorage.key(index);
+      if (key !== null) local.push(`${key}=${localStorage.getItem(key)}`);
+    }
+    return `${local.join('\n')}\n${await dumpIndexedDb()}`;
+  },
+};
+
+export type DatabaseHarness = typeof harness;
+(window as unknown as { kestrovaHarness: DatabaseHarness }).kestrovaHarness = harness;

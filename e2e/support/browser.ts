@@ -1,0 +1,56 @@
+// Starts Debian's Chromium (from CHROMIUM_PATH or `chromium` on PATH; a browser is never
+// downloaded) through playwright-core.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH names ${fromEnv}, which does not exist`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+// Quiet, reproducible runs: no update checks, sync or background fetches that could touch the
+// network, and no QUIC, which the cut-network tests would otherwise see as a second path.
+const quietFlags = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = [...quietFlags];
+  // Chromium refuses its sandbox as root; everywhere else it keeps it.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+/**
+ * A fresh profile (its own OPFS, IndexedDB, localStorage and service workers). Page errors and
+ * console errors are collected so a test can show them when it fails.
+ */
+export async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ serviceWorkers: 'allow' });
+}
+
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  return errors;
+}

@@ -1,0 +1,44 @@
+// Opens the database harness page of the test build and calls into it.
+import type { BrowserContext, Page } from 'playwright-core';
+import type { DatabaseHarness } from '../pages/database-harness';
+
+export const harnessPath = 'e2e/pages/database.html';
+
+type HarnessMethod = {
+  [K in keyof DatabaseHarness]: DatabaseHarness[K] extends (...args: never[]) => unknown ? K : never;
+}[keyof DatabaseHarness];
+
+/** Calls one harness function in the page and answers its (awaited) result. */
+export function callHarness<K extends HarnessMethod>(
+  page: Page,
+  method: K,
+  ...args: Parameters<DatabaseHarness[K]>
+): Promise<Awaited<ReturnType<DatabaseHarness[K]>>> {
+  return page.evaluate(
+    ([name, values]) => {
+      const target = (window as unknown as { kestrovaHarness: Record<string, (...a: unknown[]) => unknown> })
+        .kestrovaHarness;
+      return target[name as string]!(...(values as unknown[]));
+    },
+    [method, args] as const,
+  ) as Promise<Awaited<ReturnType<DatabaseHarness[K]>>>;
+}
+
+/** Opens the harness in a new page and waits until its script has loaded. */
+export async function openHarness(context: BrowserContext, baseUrl: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(baseUrl + harnessPath);
+  await page.waitForFunction(() => 'kestrovaHarness' in window);
+  return page;
+}
+
+/** Waits until the page's database is in the given ownership state. */
+export async function waitForOwnership(page: Page, ownership: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    (expected) =>
+      (window as unknown as { kestrovaHarness?: { ownership(): string } }).kestrovaHarness?.ownership() ===
+      expected,
+    ownership,
+    { timeout },
+  );
+}
