@@ -21,8 +21,6 @@ const stillUntranslatedSets: readonly string[] = [
   'sv',
   'tr',
   'uk',
-  'zh',
-  'zh_Hant_TW',
 ];
 
 /** Keys that read as in English in every set: names, and the unit letters most languages share. */
