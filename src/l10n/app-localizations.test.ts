@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type AppLocale, parseAppLocale, supportedAppLocales } from './app-locale';
+import { type AppLocale, localeFullName, parseAppLocale, supportedAppLocales } from './app-locale';
 import { lookupAppLocalizations, textSets } from './app-localizations';
 import { TranslationsDelegate, translationsDelegate } from './translations-delegate';
 
@@ -71,7 +71,9 @@ describe('TranslationsDelegate', () => {
 
 describe('locales', () => {
   it('offers the 18 languages, then Chinese as written in Taiwan', () => {
-    expect(supportedAppLocales).toHaveLength(19);
+    expect(supportedAppLocales.map(localeFullName).join(' ')).toBe(
+      'bg cs de el en es fr it ja nl pl pt ru sk sv tr uk zh zh_Hant_TW',
+    );
     expect(supportedAppLocales[18]).toEqual(locale('zh', 'Hant', 'TW'));
     expect(supportedAppLocales.slice(0, 18).every((l) => !l.scriptCode && !l.countryCode)).toBe(true);
   });

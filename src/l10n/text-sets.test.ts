@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { localeFullName, supportedAppLocales } from './app-locale';
 import { textSets } from './app-localizations';
 import type { TextKey } from './text-set';
 import { en } from './texts/en';
@@ -39,28 +40,8 @@ function textsEqualToEnglish(setName: string): TextKey[] {
 }
 
 describe('text sets', () => {
-  it('are the 19 sets of the supported locales', () => {
-    expect(setNames).toEqual([
-      'bg',
-      'cs',
-      'de',
-      'el',
-      'en',
-      'es',
-      'fr',
-      'it',
-      'ja',
-      'nl',
-      'pl',
-      'pt',
-      'ru',
-      'sk',
-      'sv',
-      'tr',
-      'uk',
-      'zh',
-      'zh_Hant_TW',
-    ]);
+  it('are one set per supported locale, under its full name', () => {
+    expect(setNames).toEqual(supportedAppLocales.map(localeFullName));
   });
 
   it.each(setNames)('%s has every key with a non-empty text and nothing else', (name) => {
