@@ -139,16 +139,72 @@ describe('texts given by the product', () => {
 
   it.each([
     [
+      'en',
+      'Welcome in the app Kestrova\nFor the first use of the app you need to create a new work profile\n Pick one option below',
+    ],
+    [
+      'bg',
+      'Добре дошли в приложението Kestrova!\nПри първо използване на приложението трябва да създадете нов работен профил.\nИзберете една от опциите по-долу.',
+    ],
+    [
       'cs',
       'Vítejte ve the Kestrova\nPro první použití je potřeba vytvořit pracovní profil\n Vyberte jednu z možností',
+    ],
+    [
+      'de',
+      'Willkommen im Kestrova\nFür die erste Verwendung der App müssen Sie ein neues Arbeitsprofil erstellen\nWählen Sie unten eine Option aus',
+    ],
+    [
+      'el',
+      'Καλώς ορίσατε στην εφαρμογή Kestrova\nΓια την πρώτη χρήση της εφαρμογής πρέπει να δημιουργήσετε ένα νέο προφίλ εργασίας\nΕπιλέξτε μία από τις παρακάτω επιλογές',
+    ],
+    [
+      'es',
+      'Bienvenida en la aplicación Kestrova\nPara el primer uso de la aplicación, debe crear un nuevo perfil de trabajo\nElija una opción a continuación',
+    ],
+    [
+      'fr',
+      "Bienvenue dans l'application Kestrova\nPour la première utilisation de l'application, vous devez créer un nouveau profil de travail\nChoisissez une option ci-dessous",
+    ],
+    [
+      'it',
+      "Benvenuto in Kestrova\nPer il primo utilizzo dell'app è necessario creare un nuovo profilo di lavoro\nScegli un'opzione di seguito",
     ],
     [
       'ja',
       'Kestrovaアプリへようこそ\nKestrovaアプリを初めて使うには新しい作業プロフィールを作成してください\n 以下のオプションを1つ選択してください',
     ],
     [
-      'bg',
-      'Добре дошли в приложението Kestrova!\nПри първо използване на приложението трябва да създадете нов работен профил.\nИзберете една от опциите по-долу.',
+      'nl',
+      'Welkom bij de app Kestrova\nVoor het eerste gebruik van de app moet u een nieuw werkprofiel maken\n Kies een optie hieronder',
+    ],
+    [
+      'pl',
+      'Witamy w Kestrova\nPrzed pierwszym użyciem aplikacji musisz utworzyć nowy profil do pracy\nWybierz jedną opcję poniżej',
+    ],
+    [
+      'pt',
+      'Bem-vindo ao aplicativo Kestrova\nPara o primeiro uso do aplicativo, você precisa criar um novo perfil de trabalho\n Escolha uma opção abaixo',
+    ],
+    [
+      'ru',
+      'Добро пожаловать в Kestrova\nДля первого использования приложения вам необходимо создать новый рабочий профиль\nВыберите один вариант ниже',
+    ],
+    [
+      'sk',
+      'Vitajte v aplikácii Kestrova\nPri prvom použití aplikácie si musíte vytvoriť nový pracovný profil\nVyberte jednu z možností nižšie',
+    ],
+    [
+      'sv',
+      'Välkommen till Kestrova-applikationen\nFör den första användningen av applikationen måste du skapa en ny jobbprofil\n Välj ett alternativ nedan',
+    ],
+    [
+      'tr',
+      'Kestrova uygulamasına hoş geldiniz\nİlk kullanımı için yeni bir iş profili oluşturmanız gerekiyor\nAşağıdan bir seçenek belirleyin',
+    ],
+    [
+      'uk',
+      'Ласкаво просимо в додаток Kestrova\nДля першого використання програми вам потрібно створити новий робочий профіль\nВиберіть один із варіантів нижче',
     ],
     ['zh', '在应用程序Kestrova中欢迎使\n首次使用该应用程序时，您需要创建一个新的工作资\n在下面选择一个选项'],
     ['zh_Hant_TW', '欢迎使用 Kestrova 应用\n首次使用该应用时，您需要新建个人资料\n请选择下面任一选项'],
@@ -191,6 +247,30 @@ describe('texts given by the product', () => {
     ['zh_Hant_TW', ['googleDrive']],
   ] as const)('%s keeps the English text of some keys', (name, sameKeys) => {
     for (const key of sameKeys) expect(textSets[name]![key]).toBe(en[key]);
+  });
+
+  it.each([
+    ['en', 'Hour wage', 'Hour wage'],
+    ['cs', 'Hodinová sazba', 'Peněz za hodinu'],
+    ['fr', 'Tarif horaire', 'Argent par heure'],
+    ['bg', 'Заплата за час', 'Заплата за час'],
+    ['de', 'Stundenlohn', 'Stundenlohn'],
+    ['el', 'Χρήματα ανά ώρα', 'Χρήματα ανά ώρα'],
+    ['es', 'Dinero por hora', 'Dinero por hora'],
+    ['it', 'Tariffa oraria', 'Tariffa oraria'],
+    ['ja', '時間給', '時間給'],
+    ['nl', 'Uurloon', 'Uurloon'],
+    ['pl', 'Stawka godzinowa', 'Stawka godzinowa'],
+    ['pt', 'Salário por hora', 'Salário por hora'],
+    ['ru', 'Почасовая оплата', 'Почасовая оплата'],
+    ['sk', 'Hodinová mzda', 'Hodinová mzda'],
+    ['sv', 'Timlön', 'Timlön'],
+    ['tr', 'Saat ücreti', 'Saat ücreti'],
+    ['uk', 'Погодинна оплата', 'Погодинна оплата'],
+    ['zh', '每小时工资', '每小时工资'],
+    ['zh_Hant_TW', '时薪', '时薪'],
+  ])('%s keeps its two hour-wage texts verbatim', (name, rate, money) => {
+    expect([textSets[name]!.hourWage, textSets[name]!.hourWageMoney]).toEqual([rate, money]);
   });
 
   it('names the product in two untranslated parts except in Bulgarian', () => {
