@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WorkRecordFlags, WorkRecordType } from '../core/enums';
 import { Guid, GuidFormatError } from '../core/guid';
 import { JsonReadError } from '../core/json/json-reader';
+import { initWorkDayRecord, type WorkDayRecord } from '../core/records/work-day-record';
 import {
   baseKeys,
   entityGuid,
@@ -13,47 +14,28 @@ import {
   without,
   zeroText,
 } from './event-test-fixtures';
-import {
-  WorkDayCreatedEvent,
-  WorkDayDeletedEvent,
-  type WorkDayEventSource,
-  WorkDayModifiedEvent,
-} from './work-day-events';
+import { WorkDayCreatedEvent, WorkDayDeletedEvent, WorkDayModifiedEvent } from './work-day-events';
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-function record(overrides: Partial<WorkDayEventSource> = {}): WorkDayEventSource {
-  return {
+function record(overrides: Partial<WorkDayRecord> = {}): WorkDayRecord {
+  return initWorkDayRecord({
+    profileId: 1,
     date: new Date(2024, 0, 15),
     workDayGuid: entityGuid,
     inTime: 480,
     outTime: 990,
-    relatedWorkDayGuid: Guid.empty,
-    workRequestId: Guid.empty,
-    hours: 0,
     brkTime: 30,
-    isHoliday: false,
-    isHolidayForce: false,
-    isDayPaid: true,
-    isIllness: false,
     cashPerHour: 10,
-    isHomeoffice: false,
-    isSickDay: false,
-    isCompensatoryTimeOff: false,
-    isUnpaidVacation: false,
-    isTraining: false,
-    isDoctorVisit: false,
-    isTechnicalDay: false,
-    money: 0,
-    recordType: WorkRecordType.common,
-    recordFlags: WorkRecordFlags.none,
-    projectId: Guid.empty,
-    activityId: Guid.empty,
     note: 'Früh "A"',
+    // Fields that travel in no work day event.
+    isVacation: true,
+    tags: ['t'],
+    workHours: 420,
     ...overrides,
-  };
+  });
 }
 
 const payloadText =

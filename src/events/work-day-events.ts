@@ -6,6 +6,7 @@ import { WorkRecordFlags, WorkRecordType, workRecordFlagsEnum, workRecordTypeEnu
 import { Guid } from '../core/guid';
 import { entry } from '../core/json/json-reader';
 import { type JsonOutMap, real } from '../core/json/json-writer';
+import { isPublicHoliday, type WorkDayRecord } from '../core/records/work-day-record';
 import { ChangeEvent, type ChangeEventFields, type EventStamp, eventNow, freshStamp } from './change-event';
 import { EntityType, EventType } from './event-catalogue';
 import {
@@ -22,34 +23,35 @@ import {
 } from './event-reading';
 
 /** The fields of a work day record that its events carry. */
-export interface WorkDayEventSource {
-  readonly date: Date;
-  readonly workDayGuid: Guid;
-  readonly inTime: number;
-  readonly outTime: number;
-  readonly relatedWorkDayGuid: Guid;
-  readonly workRequestId: Guid;
-  readonly hours: number;
-  readonly brkTime: number;
-  readonly isHoliday: boolean;
-  readonly isHolidayForce: boolean;
-  readonly isDayPaid: boolean;
-  readonly isIllness: boolean;
-  readonly cashPerHour: number;
-  readonly isHomeoffice: boolean;
-  readonly isSickDay: boolean;
-  readonly isCompensatoryTimeOff: boolean;
-  readonly isUnpaidVacation: boolean;
-  readonly isTraining: boolean;
-  readonly isDoctorVisit: boolean;
-  readonly isTechnicalDay: boolean;
-  readonly money: number;
-  readonly recordType: WorkRecordType;
-  readonly recordFlags: WorkRecordFlags;
-  readonly projectId: Guid;
-  readonly activityId: Guid;
-  readonly note: string;
-}
+export type WorkDayEventSource = Pick<
+  WorkDayRecord,
+  | 'date'
+  | 'workDayGuid'
+  | 'inTime'
+  | 'outTime'
+  | 'relatedWorkDayGuid'
+  | 'workRequestId'
+  | 'hours'
+  | 'brkTime'
+  | 'isHoliday'
+  | 'isHolidayForce'
+  | 'isDayPaid'
+  | 'isIllness'
+  | 'cashPerHour'
+  | 'isHomeoffice'
+  | 'isSickDay'
+  | 'isCompensatoryTimeOff'
+  | 'isUnpaidVacation'
+  | 'isTraining'
+  | 'isDoctorVisit'
+  | 'isTechnicalDay'
+  | 'money'
+  | 'recordType'
+  | 'recordFlags'
+  | 'projectId'
+  | 'activityId'
+  | 'note'
+>;
 
 /** The payload of WorkDayCreated and WorkDayModified. */
 export interface WorkDayPayload {
@@ -88,7 +90,7 @@ export interface WorkDayPayload {
 
 function payloadOfRecord(record: WorkDayEventSource): WorkDayPayload {
   // A day the user forced to be a holiday is not sent as a public one.
-  const isPublicHoliday = record.isHoliday && !record.isHolidayForce;
+  const publicHoliday = isPublicHoliday(record);
   return {
     workDayGuid: record.workDayGuid,
     day: record.date.getDate(),
@@ -100,8 +102,8 @@ function payloadOfRecord(record: WorkDayEventSource): WorkDayPayload {
     workRequestId: record.workRequestId,
     hours: record.hours,
     brkTime: record.brkTime,
-    isHoliday: isPublicHoliday,
-    isHolidayPublic: isPublicHoliday,
+    isHoliday: publicHoliday,
+    isHolidayPublic: publicHoliday,
     isDayPaid: record.isDayPaid,
     isIllness: record.isIllness,
     cashPerHour: record.cashPerHour,

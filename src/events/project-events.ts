@@ -1,0 +1,252 @@
+// Project events. Projects belong to the account (profile Guid all-zero). Start and deadline
+// travel as UTC date-time texts. Two quirks of the server protocol are kept as they are:
+// ProjectCreated spells its budget key "budget" while both readers look only for "Budget", and
+// ProjectCreated always sends the all-zero company.
+
+import { Guid } from '../core/guid';
+import { entry, JsonReadError } from '../core/json/json-reader';
+import { type JsonOutMap, realOrNull } from '../core/json/json-writer';
+import { ChangeEvent, type ChangeEventFields, type EventStamp, freshStamp } from './change-event';
+import { EntityType, EventType } from './event-catalogue';
+import {
+  decodeEventJson,
+  type JsonMap,
+  lenientGuid,
+  optionalBool,
+  optionalText,
+  readStamp,
+  requiredBool,
+  requiredInt,
+  requiredText,
+  strictGuid,
+} from './event-reading';
+import { formatProjectDate, ProjectDateError, parseProjectDate } from './project-date-text';
+
+/** The fields of a project that its events carry. */
+export interface ProjectEventSource {
+  readonly entityId: Guid;
+  readonly name: string;
+  readonly accountId: number;
+  readonly isArchived: boolean;
+  readonly budget: number | null | undefined;
+  readonly desc: string;
+  /** Milliseconds since the epoch, or none. */
+  readonly deadline: number | null | undefined;
+  readonly fiscalYear: number;
+  /** Milliseconds since the epoch, or none. */
+  readonly start: number | null | undefined;
+  readonly externalId: string;
+}
+
+export interface ProjectPayload {
+  readonly name: string;
+  readonly start: number | undefined;
+  readonly deadline: number | undefined;
+  readonly actualStart: number | undefined;
+  readonly actualEnd: number | undefined;
+  readonly desc: string;
+  readonly budget: number | undefined;
+  readonly isArchived: boolean;
+  readonly fiscalYear: number;
+  readonly externalId: string;
+}
+
+export interface ProjectCreatedPayload extends ProjectPayload {
+  readonly companyId: Guid;
+}
+
+function localFields(project: ProjectEventSource, stamp: EventStamp): ChangeEventFields {
+  return { ...stamp, entityId: project.entityId, accountId: project.accountId, profileGuid: Guid.empty };
+}
+
+function payloadOf(project: ProjectEventSource): ProjectPayload {
+  return {
+    name: project.name,
+    start: project.start ?? undefined,
+    deadline: project.deadline ?? undefined,
+    // The app tracks no actual start and end.
+    actualStart: undefined,
+    actualEnd: undefined,
+    desc: project.desc,
+    budget: project.budget ?? undefined,
+    isArchived: project.isArchived,
+    fiscalYear: project.fiscalYear,
+    externalId: project.externalId,
+  };
+}
+
+const dateText = (value: number | undefined) => (value === undefined ? null : formatProjectDate(value));
+
+/** Absent gives none; a present value must be a date-time text. */
+function readDate(map: JsonMap, key: string): number | undefined {
+  const value = entry(map, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string')
+    throw new JsonReadError(`"${key}" must be a date-time text, not ${typeof value}`);
+  try {
+    return parseProjectDate(value);
+  } catch (error) {
+    if (error instanceof ProjectDateError) throw new JsonReadError(`"${key}": ${error.message}`);
+    throw error;
+  }
+}
+
+/** Only "Budget" is read; a number is taken, anything else (absent, null, a text) gives none. */
+function readBudget(map: JsonMap): number | undefined {
+  const value = entry(map, 'Budget');
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+function readFields(map: JsonMap): ChangeEventFields {
+  return {
+    ...readStamp(map, true),
+    entityId: strictGuid(map, 'EntityId'),
+    accountId: requiredInt(map, 'AccountId'),
+    profileGuid: Guid.empty,
+  };
+}
+
+function readDates(map: JsonMap) {
+  return {
+    start: readDate(map, 'Start'),
+    deadline: readDate(map, 'Deadline'),
+    actualStart: readDate(map, 'ActualStart'),
+    actualEnd: readDate(map, 'ActualEnd'),
+  };
+}
+
+export class ProjectCreatedEvent extends ChangeEvent {
+  readonly version = 1;
+  readonly eventType = EventType.projectCreated;
+  readonly entityType = EntityType.project;
+
+  constructor(
+    fields: ChangeEventFields,
+    readonly payload: ProjectCreatedPayload,
+  ) {
+    super(fields);
+  }
+
+  static fromProject(project: ProjectEventSource, stamp: EventStamp = freshStamp()): ProjectCreatedEvent {
+    return new ProjectCreatedEvent(localFields(project, stamp), {
+      ...payloadOf(project),
+      companyId: Guid.empty,
+    });
+  }
+
+  static fromJson(text: string): ProjectCreatedEvent {
+    const map = decodeEventJson(text);
+    return new ProjectCreatedEvent(readFields(map), {
+      name: requiredText(map, 'Name'),
+      ...readDates(map),
+      desc: optionalText(map, 'Desc', ''),
+      budget: readBudget(map),
+      isArchived: optionalBool(map, 'IsArchived', false),
+      fiscalYear: requiredInt(map, 'FiscalYear'),
+      companyId: lenientGuid(map, 'CompanyId'),
+      externalId: optionalText(map, 'ExternalId', ''),
+    });
+  }
+
+  protected override payloadJson(): JsonOutMap {
+    const p = this.payload;
+    return {
+      Name: p.name,
+      Start: dateText(p.start),
+      Deadline: dateText(p.deadline),
+      ActualStart: dateText(p.actualStart),
+      ActualEnd: dateText(p.actualEnd),
+      Desc: p.desc,
+      CustomerGuid: null,
+      budget: realOrNull(p.budget),
+      IsArchived: p.isArchived,
+      FiscalYear: p.fiscalYear,
+      CompanyId: p.companyId.text,
+      ExternalId: p.externalId,
+    };
+  }
+}
+
+export class ProjectModifiedEvent extends ChangeEvent {
+  readonly version = 1;
+  readonly eventType = EventType.projectModified;
+  readonly entityType = EntityType.project;
+
+  constructor(
+    fields: ChangeEventFields,
+    readonly payload: ProjectPayload,
+  ) {
+    super(fields);
+  }
+
+  static fromProject(project: ProjectEventSource, stamp: EventStamp = freshStamp()): ProjectModifiedEvent {
+    return new ProjectModifiedEvent(localFields(project, stamp), payloadOf(project));
+  }
+
+  static fromJson(text: string): ProjectModifiedEvent {
+    const map = decodeEventJson(text);
+    return new ProjectModifiedEvent(readFields(map), {
+      name: requiredText(map, 'Name'),
+      ...readDates(map),
+      desc: requiredText(map, 'Desc'),
+      budget: readBudget(map),
+      isArchived: requiredBool(map, 'IsArchived'),
+      fiscalYear: requiredInt(map, 'FiscalYear'),
+      externalId: optionalText(map, 'ExternalId', ''),
+    });
+  }
+
+  protected override payloadJson(): JsonOutMap {
+    const p = this.payload;
+    return {
+      Name: p.name,
+      Start: dateText(p.start),
+      Deadline: dateText(p.deadline),
+      ActualStart: dateText(p.actualStart),
+      ActualEnd: dateText(p.actualEnd),
+      Desc: p.desc,
+      CustomerGuid: null,
+      Budget: realOrNull(p.budget),
+      IsArchived: p.isArchived,
+      FiscalYear: p.fiscalYear,
+      ExternalId: p.externalId,
+    };
+  }
+}
+
+export class ProjectDeletedEvent extends ChangeEvent {
+  readonly version = 1;
+  readonly eventType = EventType.projectDeleted;
+  readonly entityType = EntityType.project;
+
+  static fromProject(project: ProjectEventSource, stamp: EventStamp = freshStamp()): ProjectDeletedEvent {
+    return new ProjectDeletedEvent(localFields(project, stamp));
+  }
+
+  static fromJson(text: string): ProjectDeletedEvent {
+    return new ProjectDeletedEvent(readFields(decodeEventJson(text)));
+  }
+}
+
+/** A project was archived or brought back on the server. */
+export class ProjectArchivedEvent extends ChangeEvent {
+  readonly version = 1;
+  readonly eventType = EventType.projectArchived;
+  readonly entityType = EntityType.project;
+
+  constructor(
+    fields: ChangeEventFields,
+    readonly payload: { readonly isArchived: boolean },
+  ) {
+    super(fields);
+  }
+
+  static fromJson(text: string): ProjectArchivedEvent {
+    const map = decodeEventJson(text);
+    return new ProjectArchivedEvent(readFields(map), { isArchived: requiredBool(map, 'IsArchived') });
+  }
+
+  protected override payloadJson(): JsonOutMap {
+    return { IsArchived: this.payload.isArchived };
+  }
+}
