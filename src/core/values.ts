@@ -53,3 +53,49 @@ export function localDate(year: number, monthIndex: number, day: number): Date {
   date.setHours(0, 0, 0, 0);
   return date;
 }
+
+/** Rounds to the nearest integer with halves away from zero (2.5 gives 3, -2.5 gives -3). */
+export function roundHalfAwayFromZero(value: number): number {
+  const rounded = Math.round(Math.abs(value));
+  return value < 0 ? -rounded : rounded;
+}
+
+const isoPattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * The instant of an ISO-8601 date or date-time text, in milliseconds since the epoch. A text with
+ * "Z" or an offset names that instant; one without names local time, date-only texts included
+ * (unlike `Date.parse`, which reads those as UTC). Anything else is a `RangeError`.
+ */
+export function parseIsoDateTime(text: string): number {
+  const match = isoPattern.exec(text.trim());
+  if (!match) throw new RangeError(`'${text}' is not an ISO-8601 date-time`);
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const millis = Number(`${fraction}000`.slice(0, 3));
+  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+    throw new RangeError(`'${text}' is not an ISO-8601 date-time`);
+  }
+  if (zone === undefined) {
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, millis);
+    return local.getTime();
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, millis);
+  if (zone.toUpperCase() === 'Z') return utc.getTime();
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+  return utc.getTime() - sign * offsetMinutes * 60_000;
+}

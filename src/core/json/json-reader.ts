@@ -6,6 +6,7 @@
 
 import { type Enumeration, EnumIndexError } from '../enums';
 import { Guid, parseGuid } from '../guid';
+import { parseIsoDateTime } from '../values';
 import { JsonReal } from './json-writer';
 
 export type JsonMap = { readonly [key: string]: unknown };
@@ -46,7 +47,7 @@ export function hasKey(map: JsonMap, key: string): boolean {
 
 /** The entry, or undefined when the key is absent; never an inherited property. */
 export function entry(map: JsonMap, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
+  return Object.hasOwn(map, key) ? unwrap(map[key]) : undefined;
 }
 
 function unwrap(value: unknown): unknown {
@@ -200,4 +201,23 @@ export function readOptionalStrictGuid(map: JsonMap, key: string): Guid {
   const value = optional(map, key);
   if (value === undefined) return Guid.empty;
   return parseGuid(checkText(key, value), true);
+}
+
+/** An ISO-8601 date-time text as milliseconds since the epoch; see `parseIsoDateTime`. */
+export function readIsoInstant(map: JsonMap, key: string): number {
+  return isoInstant(key, readText(map, key));
+}
+
+/** Absent or null gives undefined; otherwise as `readIsoInstant`. */
+export function readOptionalIsoInstant(map: JsonMap, key: string): number | undefined {
+  const text = readOptionalText(map, key);
+  return text === undefined ? undefined : isoInstant(key, text);
+}
+
+function isoInstant(key: string, text: string): number {
+  try {
+    return parseIsoDateTime(text);
+  } catch (error) {
+    throw new JsonReadError(`"${key}": ${error instanceof Error ? error.message : String(error)}`);
+  }
 }

@@ -6,6 +6,7 @@ import type { Row, SqlValue } from '../../platform/sqlite/types';
 import type { Enumeration } from '../enums';
 import { EnumIndexError } from '../enums';
 import { type Guid, parseGuid } from '../guid';
+import { decodeJson } from '../json/json-reader';
 
 /** A row that cannot be read as the record it should hold. */
 export class RowReadError extends Error {
@@ -101,4 +102,21 @@ export function rowStrictGuid(row: Row, name: string): Guid {
 /** A Guid column read leniently: NULL or a malformed text gives `Guid.empty`. */
 export function rowLenientGuid(row: Row, name: string): Guid {
   return parseGuid(column(row, name), false);
+}
+
+/** A column holding a JSON list of texts; NULL gives the empty list. */
+export function rowTextList(row: Row, name: string): string[] {
+  const value = column(row, name);
+  if (value === null || value === undefined) return [];
+  if (typeof value !== 'string') throw new RowReadError(`column ${name} must hold a JSON list of texts`);
+  let decoded: unknown;
+  try {
+    decoded = decodeJson(value);
+  } catch {
+    throw new RowReadError(`column ${name} is not JSON: ${value}`);
+  }
+  if (!Array.isArray(decoded) || !decoded.every((item) => typeof item === 'string')) {
+    throw new RowReadError(`column ${name} must hold a JSON list of texts, found ${value}`);
+  }
+  return decoded;
 }

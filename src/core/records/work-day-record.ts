@@ -6,7 +6,6 @@ import type { Row } from '../../platform/sqlite/types';
 import { WorkRecordFlags, WorkRecordType, workRecordFlagsEnum, workRecordTypeEnum } from '../enums';
 import { Guid, parseGuid } from '../guid';
 import {
-  decodeJson,
   decodeJsonMap,
   entry,
   hasKey,
@@ -25,13 +24,13 @@ import {
 import { encodeJson, formatReal, type JsonOutMap, real } from '../json/json-writer';
 import { localDate, lowerKeyInitials, toDoubleOrZero } from '../values';
 import {
-  RowReadError,
   rowBool,
   rowEnum,
   rowInt,
   rowLenientGuid,
   rowReal,
   rowStrictGuid,
+  rowTextList,
   rowTextOr,
 } from './row-reader';
 
@@ -228,7 +227,7 @@ export function workDayRecordFromRow(row: Row): WorkDayRecord {
     money: rowReal(row, 'money'),
     projectId: rowLenientGuid(row, 'project_id'),
     isPending: rowBool(row, 'is_pending'),
-    tags: tagsFromColumn(row.tags),
+    tags: rowTextList(row, 'tags'),
     useNotifications: rowBool(row, 'use_notifications'),
     workRequestId: rowLenientGuid(row, 'work_request_guid'),
     note: rowTextOr(row, 'note', ''),
@@ -237,22 +236,6 @@ export function workDayRecordFromRow(row: Row): WorkDayRecord {
     isHolidayNative: false,
     workHours: null,
   };
-}
-
-function tagsFromColumn(value: Row[string] | undefined): string[] {
-  if (value === null || value === undefined) return [];
-  if (typeof value !== 'string') throw new RowReadError('column tags must hold a JSON list of texts');
-  const decoded = (() => {
-    try {
-      return decodeJson(value);
-    } catch {
-      throw new RowReadError(`column tags is not JSON: ${value}`);
-    }
-  })();
-  if (!Array.isArray(decoded) || !decoded.every((tag) => typeof tag === 'string')) {
-    throw new RowReadError(`column tags must hold a JSON list of texts, found ${value}`);
-  }
-  return decoded;
 }
 
 export function workDayRecordToJson(record: WorkDayRecord): JsonOutMap {
