@@ -72,6 +72,12 @@ describe('text sets', () => {
     }
   });
 
+  it.each(setNames)('%s ends every label of a value in a colon, as the screens append the value', (name) => {
+    const labels = keys.filter((key) => en[key].endsWith(':'));
+    const set = textSets[name]!;
+    expect(labels.filter((key) => !/[:：]$/.test(set[key]))).toEqual([]);
+  });
+
   it('keeps line breaks and the spaces after them verbatim', () => {
     expect(en.enjoyingToWorkWithTheAppRateUs).toBe('Enjoying to work with the app?\nRate us.');
     expect(en.yourAreNotSignedInYet).toBe(
