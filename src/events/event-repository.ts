@@ -6,9 +6,11 @@
 import { AppDatabase, type DatabaseSource } from '../core/database/app-database';
 import { type Guid, parseGuid } from '../core/guid';
 import { type AccountSource, currentAccountId } from '../core/repositories/account-source';
+import type { ChangeLog, EntityChange } from '../core/repositories/change-log';
 import type { SqlExecutor, SqlValue } from '../platform/sqlite/types';
 import type { ChangeEvent } from './change-event';
 import type { ClientMetadataHolder } from './client-metadata';
+import { changeEventOf } from './entity-change-events';
 import { StoredEvent } from './stored-event';
 
 /** Thrown by an append before anything is written: every event must say which device made it. */
@@ -33,7 +35,7 @@ function placeholders(count: number): string {
   return new Array<string>(count).fill('?').join(',');
 }
 
-export class EventRepository {
+export class EventRepository implements ChangeLog {
   constructor(
     private readonly metadataHolder: ClientMetadataHolder,
     private readonly accounts: AccountSource,
@@ -69,6 +71,11 @@ export class EventRepository {
     const executor = transaction ?? (await this.database.openDatabase());
     stored.id = await executor.insert('events', stored.toRow());
     return stored;
+  }
+
+  /** The event of a repository write, appended in the write's transaction. */
+  async appendChange(change: EntityChange, profileGuid: Guid, transaction: SqlExecutor): Promise<void> {
+    await this.appendChangeEvent(changeEventOf(change), profileGuid, transaction);
   }
 
   /** Stores one event as it is; answers whether the table gave it a row id. */

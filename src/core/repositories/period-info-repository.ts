@@ -1,0 +1,173 @@
+// Day, month and year information of a profile in `period_info` (calendar months 1 to 12). A row
+// of a whole month or year has a value below 1 in the columns that do not apply, so reads test
+// "< 1" rather than one marker value.
+import type { SqlExecutor } from '../../platform/sqlite/types';
+import type { DatabaseSource } from '../database/app-database';
+import { AppDatabase } from '../database/app-database';
+import type { Guid } from '../guid';
+import {
+  type DayPeriodInfo,
+  dayPeriodInfoFromRow,
+  type MonthPeriodInfo,
+  monthPeriodInfoFromRow,
+  type PeriodInfo,
+  periodInfoToRow,
+  type YearPeriodInfo,
+  yearPeriodInfoFromRow,
+} from '../records/period-info';
+import { type AccountSource, currentAccountId } from './account-source';
+import type { ChangeLog } from './change-log';
+import { ProfileNotFoundException } from './profile-not-found-exception';
+import { findProfileById } from './profile-repository';
+import { inWriteTransaction, readExecutor } from './write-transaction';
+
+export type TypedPeriodInfo = DayPeriodInfo | MonthPeriodInfo | YearPeriodInfo;
+
+/**
+ * The kind of information an instance holds. A plain `PeriodInfo` (from a backup or a snapshot)
+ * is told by its numbers, as its row would be read: a day from 1 on is a day's, else a month from
+ * 1 on a month's, else the year's; its value is read from its `info` text the same way.
+ */
+export function typedPeriodInfo(info: PeriodInfo): TypedPeriodInfo {
+  if (info.kind !== 'base') return info as TypedPeriodInfo;
+  const row = periodInfoToRow(info, true);
+  if (info.day >= 1) return dayPeriodInfoFromRow(row);
+  if (info.month >= 1) return monthPeriodInfoFromRow(row);
+  return yearPeriodInfoFromRow(row);
+}
+
+function periodDateKey(date: Date): number {
+  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+}
+
+export class PeriodInfoRepository {
+  constructor(
+    private readonly accounts: AccountSource,
+    private readonly changes: ChangeLog,
+    private readonly database: DatabaseSource = AppDatabase.instance,
+  ) {}
+
+  private async first(where: string, args: (number | string)[], transaction?: SqlExecutor) {
+    const db = await readExecutor(this.database, transaction);
+    return (await db.query('period_info', { where, whereArgs: args, limit: 1 }))[0];
+  }
+
+  async findYearPeriodInfo(
+    year: number,
+    profileId: number,
+    transaction?: SqlExecutor,
+  ): Promise<YearPeriodInfo | undefined> {
+    const row = await this.first(
+      'profile_id = ? AND year = ? AND month < 1 AND day < 1',
+      [profileId, year],
+      transaction,
+    );
+    return row ? yearPeriodInfoFromRow(row) : undefined;
+  }
+
+  async findMonthPeriodInfo(
+    dateOfMonth: Date,
+    profileId: number,
+    transaction?: SqlExecutor,
+  ): Promise<MonthPeriodInfo | undefined> {
+    const row = await this.first(
+      'profile_id = ? AND year = ? AND month = ? AND day < 1',
+      [profileId, dateOfMonth.getFullYear(), dateOfMonth.getMonth() + 1],
+      transaction,
+    );
+    return row ? monthPeriodInfoFromRow(row) : undefined;
+  }
+
+  async findDayPeriodInfo(
+    date: Date,
+    profileId: number,
+    transaction?: SqlExecutor,
+  ): Promise<DayPeriodInfo | undefined> {
+    const row = await this.first(
+      'profile_id = ? AND year = ? AND month = ? AND day = ?',
+      [profileId, date.getFullYear(), date.getMonth() + 1, date.getDate()],
+      transaction,
+    );
+    return row ? dayPeriodInfoFromRow(row) : undefined;
+  }
+
+  /** Every row in the range, month rows (day 0) of months starting inside it included. */
+  async dayPeriodInfosInRange(first: Date, last: Date, profileId: number): Promise<DayPeriodInfo[]> {
+    const db = await this.database.openDatabase();
+    const rows = await db.query('period_info', {
+      where: 'profile_id = ? AND year * 10000 + month * 100 + day BETWEEN ? AND ? AND day > -1',
+      whereArgs: [profileId, periodDateKey(first), periodDateKey(last)],
+    });
+    return rows.map(dayPeriodInfoFromRow);
+  }
+
+  /** Inserts or updates; a new and a changed row both announce the "Modified" event of the kind. */
+  savePeriodInfo<T extends PeriodInfo>(
+    info: T,
+    options: { emitEvent?: boolean; transaction?: SqlExecutor } = {},
+  ): Promise<T> {
+    return inWriteTransaction(this.database, options.transaction, async (txn) => {
+      const accountId = await currentAccountId(this.accounts);
+      const profile = await findProfileById(info.profileId, txn);
+      if (!profile) throw new ProfileNotFoundException();
+      const announce = (options.emitEvent ?? true) && accountId > 0;
+      if (info.id > 0) {
+        await txn.update('period_info', periodInfoToRow(info, true), {
+          where: 'id = ?',
+          whereArgs: [info.id],
+        });
+        if (announce) await this.appendPeriodInfoEvent(txn, profile.profileId, accountId, info);
+      } else {
+        info.id = await txn.insert('period_info', periodInfoToRow(info, false));
+        if (info.id > 0 && announce)
+          await this.appendPeriodInfoEvent(txn, profile.profileId, accountId, info);
+      }
+      return info;
+    });
+  }
+
+  /** Removes a month or year row; the server hears of it as the same "Modified" event a save sends. */
+  deletePeriodInfo(info: MonthPeriodInfo | YearPeriodInfo, transaction?: SqlExecutor): Promise<void> {
+    return inWriteTransaction(this.database, transaction, async (txn) => {
+      const accountId = await currentAccountId(this.accounts);
+      await txn.delete('period_info', { where: 'id = ?', whereArgs: [info.id] });
+      if (accountId > 0) {
+        const profile = await findProfileById(info.profileId, txn);
+        if (!profile) throw new ProfileNotFoundException();
+        await this.appendPeriodInfoEvent(txn, profile.profileId, accountId, info);
+      }
+    });
+  }
+
+  async appendPeriodInfoEvent(
+    transaction: SqlExecutor,
+    profileGuid: Guid,
+    accountId: number,
+    info: PeriodInfo,
+  ): Promise<void> {
+    const typed = typedPeriodInfo(info);
+    const owner = { profileGuid, accountId };
+    switch (typed.kind) {
+      case 'day':
+        return this.changes.appendChange(
+          { kind: 'DayInfoModified', info: typed, ...owner },
+          profileGuid,
+          transaction,
+        );
+      case 'month':
+        return this.changes.appendChange(
+          { kind: 'MonthInfoModified', info: typed, ...owner },
+          profileGuid,
+          transaction,
+        );
+      case 'year':
+        return this.changes.appendChange(
+          { kind: 'YearInfoModified', info: typed, ...owner },
+          profileGuid,
+          transaction,
+        );
+      default:
+        throw new ProfileNotFoundException();
+    }
+  }
+}

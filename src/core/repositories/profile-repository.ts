@@ -1,0 +1,129 @@
+// The only code that reads and writes `profile`. Whether a profile's change is announced depends
+// on the profile's own account, not on who is signed in: a profile of data without an account
+// stays local even while a user is signed in.
+import type { SqlExecutor, SqlValue } from '../../platform/sqlite/types';
+import type { DatabaseSource } from '../database/app-database';
+import { AppDatabase } from '../database/app-database';
+import type { Guid } from '../guid';
+import { type Profile, profileFromRow, profileToRow } from '../records/profile';
+import { type AccountSource, currentAccountId } from './account-source';
+import type { ChangeLog } from './change-log';
+import { ProfileNotFoundException } from './profile-not-found-exception';
+import { inWriteTransaction, readExecutor } from './write-transaction';
+
+/** The profile with this row id, read through the given transaction or database. */
+export async function findProfileById(id: number, executor: SqlExecutor): Promise<Profile | undefined> {
+  const rows = await executor.query('profile', { where: 'id = ?', whereArgs: [id], limit: 1 });
+  return rows.length > 0 ? profileFromRow(rows[0]!) : undefined;
+}
+
+export interface ProfileWriteOptions {
+  emitEvent?: boolean;
+  transaction?: SqlExecutor;
+}
+
+export class ProfileRepository {
+  constructor(
+    private readonly accounts: AccountSource,
+    private readonly changes: ChangeLog,
+    private readonly database: DatabaseSource = AppDatabase.instance,
+  ) {}
+
+  async queryProfiles(
+    where: string,
+    args: readonly SqlValue[],
+    transaction?: SqlExecutor,
+  ): Promise<Profile[]> {
+    const db = await readExecutor(this.database, transaction);
+    return (await db.query('profile', { where, whereArgs: [...args] })).map(profileFromRow);
+  }
+
+  async findProfileByGuid(guid: Guid, transaction?: SqlExecutor): Promise<Profile | undefined> {
+    return (await this.queryProfiles('profile_id = ?', [guid.text], transaction))[0];
+  }
+
+  async findProfileById(id: number, executor: SqlExecutor): Promise<Profile | undefined> {
+    return findProfileById(id, executor);
+  }
+
+  async loadProfileRowById(id: number, transaction?: SqlExecutor): Promise<Profile | undefined> {
+    return (await this.queryProfiles('id = ?', [id], transaction))[0];
+  }
+
+  /** The signed-in account's profiles; rows without an identifier are not the account's yet. */
+  async profilesOfAccount(transaction?: SqlExecutor): Promise<Profile[]> {
+    const accountId = await currentAccountId(this.accounts);
+    return this.queryProfiles(
+      "account_id = ? AND profile_id IS NOT NULL AND profile_id != ''",
+      [accountId],
+      transaction,
+    );
+  }
+
+  async accountHasProfiles(): Promise<boolean> {
+    const accountId = await currentAccountId(this.accounts);
+    const db = await this.database.openDatabase();
+    const rows = await db.query('profile', {
+      columns: ['id'],
+      where: 'account_id = ?',
+      whereArgs: [accountId],
+      limit: 1,
+    });
+    return rows.length > 0;
+  }
+
+  /** True when no other profile of the signed-in account has the name (the profile's own is excluded). */
+  async isProfileNameFree(name: string, ownGuid: Guid): Promise<boolean> {
+    const accountId = await currentAccountId(this.accounts);
+    const rows = await (await this.database.openDatabase()).query('profile', {
+      columns: ['id'],
+      where: 'account_id = ? AND name = ? AND profile_id != ?',
+      whereArgs: [accountId, name, ownGuid.text],
+      limit: 1,
+    });
+    return rows.length === 0;
+  }
+
+  /** Inserts a new profile (setting its `id`) or updates a stored one; answers the same profile. */
+  saveProfile(profile: Profile, options: ProfileWriteOptions = {}): Promise<Profile> {
+    const announce = (options.emitEvent ?? true) && profile.accountId > 0;
+    return inWriteTransaction(this.database, options.transaction, async (txn) => {
+      if (profile.id < 1) {
+        profile.id = await txn.insert('profile', profileToRow(profile, false));
+        if (profile.id < 1) throw new ProfileNotFoundException();
+        if (announce)
+          await this.changes.appendChange({ kind: 'ProfileCreated', profile }, profile.profileId, txn);
+      } else {
+        const changed = await txn.update('profile', profileToRow(profile, true), {
+          where: 'id = ?',
+          whereArgs: [profile.id],
+        });
+        if (changed !== 1) throw new ProfileNotFoundException();
+        if (announce)
+          await this.changes.appendChange({ kind: 'ProfileModified', profile }, profile.profileId, txn);
+      }
+      return profile;
+    });
+  }
+
+  /**
+   * Deletes the profile row only; which rows go with it is the caller's decision, in the same
+   * transaction. Answers true when exactly one row went.
+   */
+  async deleteProfile(profile: Profile, transaction: SqlExecutor, emitEvent = true): Promise<boolean> {
+    const deleted = await transaction.delete('profile', { where: 'id = ?', whereArgs: [profile.id] });
+    if (deleted === 1 && emitEvent && profile.accountId > 0) {
+      await this.changes.appendChange({ kind: 'ProfileDeleted', profile }, profile.profileId, transaction);
+    }
+    return deleted === 1;
+  }
+
+  /** Makes one profile the selected one; in one transaction, so no reader sees two or none. */
+  async selectProfileInTransaction(id: number): Promise<void> {
+    const db = await this.database.openDatabase();
+    await db.transaction(async (txn) => {
+      await txn.rawUpdate('UPDATE profile SET is_selected = 1 WHERE id = ?', [id]);
+      await txn.rawUpdate('UPDATE profile SET is_selected = 0 WHERE id != ?', [id]);
+    });
+  }
+}

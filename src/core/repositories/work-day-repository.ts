@@ -1,0 +1,185 @@
+// The only code that reads and writes `work_days`. Every save or delete made for the user leaves
+// its change event in the same transaction, so a record and its event are never apart. Stored
+// months count from 0; range reads compare year * 10000 + month * 100 + day over the columns.
+import type { SqlExecutor, SqlValue } from '../../platform/sqlite/types';
+import type { DatabaseSource } from '../database/app-database';
+import { AppDatabase } from '../database/app-database';
+import { WorkRecordType, WorkRequestType } from '../enums';
+import type { Guid } from '../guid';
+import { type WorkDayRecord, workDayRecordFromRow, workDayRecordToRow } from '../records/work-day-record';
+import { type AccountSource, currentAccountId } from './account-source';
+import type { ChangeLog } from './change-log';
+import { ProfileNotFoundException } from './profile-not-found-exception';
+import { findProfileById } from './profile-repository';
+import { inWriteTransaction, readExecutor } from './write-transaction';
+
+/** Options of a write: `emitEvent` (default true) and the caller's transaction, if any. */
+export interface WriteOptions {
+  emitEvent?: boolean;
+  transaction?: SqlExecutor;
+}
+
+/** The key of a calendar date against the stored 0-based month. */
+export function workDayDateKey(date: Date): number {
+  return date.getFullYear() * 10000 + date.getMonth() * 100 + date.getDate();
+}
+
+export class WorkDayRepository {
+  constructor(
+    private readonly accounts: AccountSource,
+    private readonly changes: ChangeLog,
+    private readonly database: DatabaseSource = AppDatabase.instance,
+  ) {}
+
+  /** Records matching a where clause of our own code, with bound arguments. */
+  async queryWorkDays(
+    where: string,
+    args: readonly SqlValue[],
+    transaction?: SqlExecutor,
+  ): Promise<WorkDayRecord[]> {
+    const db = await readExecutor(this.database, transaction);
+    const rows = await db.query('work_days', { where, whereArgs: [...args] });
+    return rows.map(workDayRecordFromRow);
+  }
+
+  workDaysOfProfileInRange(first: Date, last: Date, profileId: number): Promise<WorkDayRecord[]> {
+    return this.queryWorkDays('profile_id = ? AND year * 10000 + month * 100 + day BETWEEN ? AND ?', [
+      profileId,
+      workDayDateKey(first),
+      workDayDateKey(last),
+    ]);
+  }
+
+  vacationRecordsInRange(profileId: number, first: Date, last: Date): Promise<WorkDayRecord[]> {
+    return this.queryWorkDays(
+      'year * 10000 + month * 100 + day BETWEEN ? AND ? AND profile_id = ? AND (is_holiday = 1 OR record_type = ?)',
+      [workDayDateKey(first), workDayDateKey(last), profileId, WorkRecordType.vacation],
+    );
+  }
+
+  workDaysOfDay(date: Date, profileId: number): Promise<WorkDayRecord[]> {
+    return this.queryWorkDays('day = ? AND month = ? AND year = ? AND profile_id = ?', [
+      date.getDate(),
+      date.getMonth(),
+      date.getFullYear(),
+      profileId,
+    ]);
+  }
+
+  workDaysOfProject(projectGuid: Guid): Promise<WorkDayRecord[]> {
+    return this.queryWorkDays('project_id = ?', [projectGuid.text]);
+  }
+
+  workDaysOfProfiles(profileIds: readonly number[]): Promise<WorkDayRecord[]> {
+    // Integers only: the ids are checked before they become part of the clause.
+    const ids = profileIds.map((id) => {
+      if (!Number.isSafeInteger(id)) throw new TypeError(`A profile row id must be an integer, not ${id}`);
+      return String(id);
+    });
+    return this.queryWorkDays(`profile_id IN (${ids.join(', ')})`, []);
+  }
+
+  async findWorkDayById(id: number): Promise<WorkDayRecord | undefined> {
+    const db = await this.database.openDatabase();
+    const rows = await db.query('work_days', { where: 'id = ?', whereArgs: [id], limit: 1 });
+    return rows.length > 0 ? workDayRecordFromRow(rows[0]!) : undefined;
+  }
+
+  async findWorkDayByGuid(guid: Guid, transaction?: SqlExecutor): Promise<WorkDayRecord | undefined> {
+    const db = await readExecutor(this.database, transaction);
+    const rows = await db.query('work_days', {
+      where: 'work_day_guid = ?',
+      whereArgs: [guid.text],
+      limit: 1,
+    });
+    return rows.length > 0 ? workDayRecordFromRow(rows[0]!) : undefined;
+  }
+
+  /** Inserts a new record (setting its `id`) or updates a stored one; answers the same record. */
+  saveWorkDay(record: WorkDayRecord, profileGuid: Guid, options: WriteOptions = {}): Promise<WorkDayRecord> {
+    return inWriteTransaction(this.database, options.transaction, (txn) =>
+      this.saveWorkDayInTransaction(record, profileGuid, options.emitEvent ?? true, txn),
+    );
+  }
+
+  async saveWorkDayInTransaction(
+    record: WorkDayRecord,
+    profileGuid: Guid,
+    emitEvent: boolean,
+    txn: SqlExecutor,
+  ): Promise<WorkDayRecord> {
+    const accountId = await currentAccountId(this.accounts);
+    const announce = emitEvent && accountId > 0;
+    if (record.id < 1) {
+      record.id = await txn.insert('work_days', workDayRecordToRow(record, false));
+      if (record.id > 0) {
+        if (announce) {
+          await this.changes.appendChange(
+            { kind: 'WorkDayCreated', record, profileGuid, accountId },
+            profileGuid,
+            txn,
+          );
+        }
+        return record;
+      }
+    } else {
+      const changed = await txn.update('work_days', workDayRecordToRow(record, true), {
+        where: 'id = ?',
+        whereArgs: [record.id],
+      });
+      if (changed === 1) {
+        if (announce) {
+          await this.changes.appendChange(
+            { kind: 'WorkDayModified', record, profileGuid, accountId },
+            profileGuid,
+            txn,
+          );
+        }
+        return record;
+      }
+    }
+    throw new ProfileNotFoundException();
+  }
+
+  /** Answers true when exactly one row went. */
+  deleteWorkDay(record: WorkDayRecord, options: WriteOptions = {}): Promise<boolean> {
+    return inWriteTransaction(this.database, options.transaction, (txn) =>
+      this.deleteWorkDayInTransaction(record, options.emitEvent ?? true, txn),
+    );
+  }
+
+  /**
+   * The event goes first and is appended whatever the account (a record of data without an
+   * account is announced too) and even when the row is already gone: the server decides.
+   */
+  async deleteWorkDayInTransaction(
+    record: WorkDayRecord,
+    emitEvent: boolean,
+    txn: SqlExecutor,
+  ): Promise<boolean> {
+    if (emitEvent) {
+      const profile = await findProfileById(record.profileId, txn);
+      if (!profile) throw new ProfileNotFoundException();
+      await this.changes.appendChange(
+        { kind: 'WorkDayDeleted', record, profileGuid: profile.profileId, accountId: profile.accountId },
+        profile.profileId,
+        txn,
+      );
+    }
+    const deleted = await txn.delete('work_days', { where: 'id = ?', whereArgs: [record.id] });
+    return deleted === 1;
+  }
+}
+
+/** The kind of work request a record stands for when it is sent to the company. */
+export function workRequestTypeOfRecord(record: WorkDayRecord): WorkRequestType {
+  if (record.isSickDay || record.recordType === WorkRecordType.sickDay) return WorkRequestType.sickDay;
+  if (record.isUnpaidVacation || record.recordType === WorkRecordType.vacationUnpaid) {
+    return WorkRequestType.unpaidVacation;
+  }
+  if (record.isVacation || record.recordType === WorkRecordType.vacation) return WorkRequestType.vacation;
+  if (record.recordType === WorkRecordType.noWorkDay) return WorkRequestType.dayOff;
+  if (record.recordType === WorkRecordType.daycare) return WorkRequestType.daycare;
+  if (record.isDoctorVisit || record.recordType === WorkRecordType.doctorVisit) return WorkRequestType.doctor;
+  return WorkRequestType.unknown;
+}
