@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DayOfWeek } from './enums';
 import { real } from './json/json-writer';
-import { lowerKeyInitials, toDoubleOrZero, weekdayOfDate } from './values';
+import {
+  lowerKeyInitials,
+  parseIsoDateTime,
+  roundHalfAwayFromZero,
+  toDoubleOrZero,
+  weekdayOfDate,
+} from './values';
 
 describe('toDoubleOrZero', () => {
   it.each([
@@ -71,5 +77,50 @@ describe('weekdayOfDate', () => {
 
   it('refuses an invalid date', () => {
     expect(() => weekdayOfDate(new Date(Number.NaN))).toThrow('Invalid weekday');
+  });
+});
+
+describe('roundHalfAwayFromZero', () => {
+  it.each([
+    [2.5, 3],
+    [-2.5, -3],
+    [7.5, 8],
+    [2.4, 2],
+    [-2.6, -3],
+    [0, 0],
+  ])('%d gives %d', (value, expected) => {
+    expect(roundHalfAwayFromZero(value)).toBe(expected);
+  });
+});
+
+describe('parseIsoDateTime', () => {
+  it.each([
+    ['2024-03-01T08:30:00Z', Date.UTC(2024, 2, 1, 8, 30)],
+    ['2024-03-01T08:30:00.123Z', Date.UTC(2024, 2, 1, 8, 30, 0, 123)],
+    ['2024-03-01 08:30:00.1234567Z', Date.UTC(2024, 2, 1, 8, 30, 0, 123)],
+    ['2024-03-01T09:30:00+01:00', Date.UTC(2024, 2, 1, 8, 30)],
+    ['2024-03-01T03:30:00-0500', Date.UTC(2024, 2, 1, 8, 30)],
+    ['2024-03-01T08:30Z', Date.UTC(2024, 2, 1, 8, 30)],
+  ])('reads %s as its instant', (text, instant) => {
+    expect(parseIsoDateTime(text)).toBe(instant);
+  });
+
+  it.each([
+    ['2024-03-31', new Date(2024, 2, 31).getTime()],
+    ['2024-10-27T02:30:00', new Date(2024, 9, 27, 2, 30).getTime()],
+  ])('reads %s without zone as local time', (text, instant) => {
+    expect(parseIsoDateTime(text)).toBe(instant);
+  });
+
+  it.each([
+    '',
+    'soon',
+    '2024-13-01',
+    '2024-02-30',
+    '2024-03-01T24:00:00Z',
+    '2024-03-01T12:60Z',
+    '1700000000000',
+  ])('refuses %o', (text) => {
+    expect(() => parseIsoDateTime(text)).toThrow(RangeError);
   });
 });

@@ -81,7 +81,16 @@ export function parseIsoDateTime(text: string): number {
     number,
     number,
   ];
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+  // Date would roll 30 February over into March; a calendar day that does not exist is refused.
+  const calendar = new Date(0);
+  calendar.setUTCFullYear(year, month - 1, day);
+  if (
+    calendar.getUTCMonth() !== month - 1 ||
+    calendar.getUTCDate() !== day ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
     throw new RangeError(`'${text}' is not an ISO-8601 date-time`);
   }
   if (zone === undefined) {
@@ -90,8 +99,7 @@ export function parseIsoDateTime(text: string): number {
     local.setHours(hour, minute, second, millis);
     return local.getTime();
   }
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
+  const utc = calendar;
   utc.setUTCHours(hour, minute, second, millis);
   if (zone.toUpperCase() === 'Z') return utc.getTime();
   const sign = zone.startsWith('-') ? -1 : 1;
