@@ -47,6 +47,21 @@ export interface YearPeriodInfo extends PeriodInfo {
   value: number;
 }
 
+function valueInfo<K extends 'day' | 'month' | 'year'>(
+  kind: K,
+  fields: {
+    id: number;
+    year: number;
+    month: number;
+    day: number;
+    profileId: number;
+    profileGuid: Guid;
+    value: number;
+  },
+): PeriodInfo & { kind: K; value: number } {
+  return { kind, ...fields, type: PeriodInfoValueType.workHours, info: '' };
+}
+
 export function initDayPeriodInfo(
   year: number,
   month: number,
@@ -56,18 +71,7 @@ export function initDayPeriodInfo(
   value: number,
   id = 0,
 ): DayPeriodInfo {
-  return {
-    kind: 'day',
-    id,
-    year,
-    month,
-    day,
-    profileId,
-    type: PeriodInfoValueType.workHours,
-    info: '',
-    profileGuid,
-    value,
-  };
+  return valueInfo('day', { id, year, month, day, profileId, profileGuid, value });
 }
 
 export function initMonthPeriodInfo(
@@ -77,33 +81,11 @@ export function initMonthPeriodInfo(
   value: number,
   id = 0,
 ): MonthPeriodInfo {
-  return {
-    kind: 'month',
-    id,
-    year,
-    month,
-    day: -1,
-    profileId,
-    type: PeriodInfoValueType.workHours,
-    info: '',
-    profileGuid: Guid.empty,
-    value,
-  };
+  return valueInfo('month', { id, year, month, day: -1, profileId, profileGuid: Guid.empty, value });
 }
 
 export function initYearPeriodInfo(year: number, profileId: number, value: number, id = 0): YearPeriodInfo {
-  return {
-    kind: 'year',
-    id,
-    year,
-    month: -1,
-    day: -1,
-    profileId,
-    type: PeriodInfoValueType.workHours,
-    info: '',
-    profileGuid: Guid.empty,
-    value,
-  };
+  return valueInfo('year', { id, year, month: -1, day: -1, profileId, profileGuid: Guid.empty, value });
 }
 
 /** The local date of a day row. */
@@ -164,18 +146,15 @@ export function periodInfoFromRow(row: Row): PeriodInfo {
 }
 
 export function dayPeriodInfoFromRow(row: Row): DayPeriodInfo {
-  return {
-    kind: 'day',
+  return valueInfo('day', {
     id: rowInt(row, 'id'),
     year: rowInt(row, 'year'),
     month: rowInt(row, 'month'),
     day: rowInt(row, 'day'),
     profileId: rowInt(row, 'profile_id'),
-    type: PeriodInfoValueType.workHours,
-    info: '',
     profileGuid: Guid.empty,
     value: dayMinutesFromInfo(row.info),
-  };
+  });
 }
 
 /**
@@ -209,33 +188,27 @@ const integerPattern = /^[+-]?\d+$/;
 export function monthPeriodInfoFromRow(row: Row): MonthPeriodInfo {
   const text = rowText(row, 'info').trim();
   const parsed = integerPattern.test(text) ? Number(text) : 0;
-  return {
-    kind: 'month',
+  return valueInfo('month', {
     id: rowInt(row, 'id'),
     year: rowInt(row, 'year'),
     month: rowInt(row, 'month'),
     day: -1,
     profileId: rowInt(row, 'profile_id'),
-    type: PeriodInfoValueType.workHours,
-    info: '',
     profileGuid: Guid.empty,
     value: Number.isSafeInteger(parsed) ? parsed : 0,
-  };
+  });
 }
 
 export function yearPeriodInfoFromRow(row: Row): YearPeriodInfo {
-  return {
-    kind: 'year',
+  return valueInfo('year', {
     id: rowInt(row, 'id'),
     year: rowInt(row, 'year'),
     month: -1,
     day: -1,
     profileId: rowInt(row, 'profile_id'),
-    type: PeriodInfoValueType.workHours,
-    info: '',
     profileGuid: Guid.empty,
     value: roundHalfAwayFromZero(toDoubleOrZero(rowText(row, 'info'))),
-  };
+  });
 }
 
 export function periodInfoToJson(info: PeriodInfo): JsonOutMap {

@@ -21,7 +21,7 @@ import {
 } from '../json/json-reader';
 import { formatReal, type JsonOutMap, real } from '../json/json-writer';
 import { lowerKeyInitials } from '../values';
-import { currencyOfRegion } from './region-currency';
+import { currencyOfRegion, currentRegionCode } from './region-codes';
 import {
   rowBool,
   rowEnum,
@@ -234,17 +234,6 @@ function readWorkdaysFlags(map: JsonMap): number {
   return readOptionalInt(map, 'workdaysFlags') ?? 0;
 }
 
-// Region subtags withdrawn from the registry, mapped to the regions that replaced them. Intl
-// folds most of them already; the table keeps the result the same on engines that do not.
-const regionAliases: Readonly<Record<string, string>> = {
-  BU: 'MM',
-  DD: 'DE',
-  FX: 'FR',
-  TP: 'TL',
-  YD: 'YE',
-  ZR: 'CD',
-};
-
 /**
  * Gives a profile without a currency the country and currency of the device locale ("de_DE" or
  * "de-DE"). A profile that already has a currency is left alone, its country included. Never
@@ -268,10 +257,8 @@ function regionsOfLocale(locale: string): { region: string; likelyRegion: string
   }
   const region = parsed.region ?? '';
   const likelyRegion = parsed.maximize().region ?? '';
-  return {
-    region: regionAliases[region] ?? region,
-    likelyRegion: regionAliases[likelyRegion] ?? likelyRegion,
-  };
+  // Intl folds most withdrawn regions itself; the table keeps the result on engines that do not.
+  return { region: currentRegionCode(region), likelyRegion: currentRegionCode(likelyRegion) };
 }
 
 /** One diagnostic line; nothing parses it. */

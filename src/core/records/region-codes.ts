@@ -1,4 +1,4 @@
-// The currency each region pays in. Intl formats a currency it is given but cannot say which one a
+// Region codes as a profile stores them, and the currency each region pays in. Intl formats a currency it is given but cannot say which one a
 // region uses, so new profiles take their default currency from this table (ISO 3166-1 alpha-2
 // region to ISO 4217 code). A region missing here leaves the currency for the user to choose.
 
@@ -27,4 +27,19 @@ const currencyByRegion: ReadonlyMap<string, string> = new Map(
 /** The ISO 4217 code of the region's currency, or "" when the table does not know the region. */
 export function currencyOfRegion(region: string): string {
   return currencyByRegion.get(region.toUpperCase()) ?? '';
+}
+
+// Region subtags withdrawn from the registry, mapped to the regions that replaced them.
+const regionAliases: Readonly<Record<string, string>> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+};
+
+/** The current code of a region: a withdrawn one replaced by its successor, any other unchanged. */
+export function currentRegionCode(region: string): string {
+  return regionAliases[region] ?? region;
 }
