@@ -3,7 +3,13 @@
 
 import { Guid } from '../core/guid';
 import type { JsonOutMap } from '../core/json/json-writer';
-import { ChangeEvent, type ChangeEventFields, type EventStamp, freshStamp } from './change-event';
+import {
+  ChangeEvent,
+  type ChangeEventFields,
+  type EventStamp,
+  freshStamp,
+  PayloadEvent,
+} from './change-event';
 import { EntityType, EventType } from './event-catalogue';
 import {
   decodeEventJson,
@@ -48,17 +54,10 @@ export interface ActivityCreatedPayload {
   readonly externalId: string;
 }
 
-export class ActivityCreatedEvent extends ChangeEvent {
+export class ActivityCreatedEvent extends PayloadEvent<ActivityCreatedPayload> {
   readonly version = 1;
   readonly eventType = EventType.activityCreated;
   readonly entityType = EntityType.activity;
-
-  constructor(
-    fields: ChangeEventFields,
-    readonly payload: ActivityCreatedPayload,
-  ) {
-    super(fields);
-  }
 
   static fromActivity(activity: ActivityEventSource, stamp: EventStamp = freshStamp()): ActivityCreatedEvent {
     return new ActivityCreatedEvent(localFields(activity, stamp), {
@@ -92,17 +91,10 @@ export interface ActivityModifiedPayload {
   readonly externalId: string;
 }
 
-export class ActivityModifiedEvent extends ChangeEvent {
+export class ActivityModifiedEvent extends PayloadEvent<ActivityModifiedPayload> {
   readonly version = 1;
   readonly eventType = EventType.activityModified;
   readonly entityType = EntityType.activity;
-
-  constructor(
-    fields: ChangeEventFields,
-    readonly payload: ActivityModifiedPayload,
-  ) {
-    super(fields);
-  }
 
   static fromActivity(
     activity: ActivityEventSource,

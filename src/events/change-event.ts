@@ -85,3 +85,13 @@ export abstract class ChangeEvent implements ChangeEventFields {
     return encodeJson(this.toJson());
   }
 }
+
+/** An event with a typed payload beside its base fields. */
+export abstract class PayloadEvent<P> extends ChangeEvent {
+  constructor(
+    fields: ChangeEventFields,
+    readonly payload: P,
+  ) {
+    super(fields);
+  }
+}

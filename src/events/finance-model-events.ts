@@ -4,7 +4,13 @@
 
 import type { Guid } from '../core/guid';
 import { type JsonOutMap, real } from '../core/json/json-writer';
-import { ChangeEvent, type ChangeEventFields, type EventStamp, freshStamp } from './change-event';
+import {
+  ChangeEvent,
+  type ChangeEventFields,
+  type EventStamp,
+  freshStamp,
+  PayloadEvent,
+} from './change-event';
 import { EntityType, EventType } from './event-catalogue';
 import {
   decodeEventJson,
@@ -99,17 +105,18 @@ function readModel(text: string): { fields: ChangeEventFields; payload: FinanceM
   return { fields, payload };
 }
 
-export class FinanceModelCreatedEvent extends ChangeEvent {
+/** Created and Modified carry the same payload. */
+abstract class FinanceModelSavedEvent extends PayloadEvent<FinanceModelPayload> {
   readonly version = 1;
-  readonly eventType = EventType.financeModelCreated;
   readonly entityType = EntityType.financeModel;
 
-  constructor(
-    fields: ChangeEventFields,
-    readonly payload: FinanceModelPayload,
-  ) {
-    super(fields);
+  protected override payloadJson(): JsonOutMap {
+    return payloadJson(this.payload);
   }
+}
+
+export class FinanceModelCreatedEvent extends FinanceModelSavedEvent {
+  readonly eventType = EventType.financeModelCreated;
 
   static fromFinanceModel(
     model: FinanceModelEventSource,
@@ -124,23 +131,10 @@ export class FinanceModelCreatedEvent extends ChangeEvent {
     const { fields, payload } = readModel(text);
     return new FinanceModelCreatedEvent(fields, payload);
   }
-
-  protected override payloadJson(): JsonOutMap {
-    return payloadJson(this.payload);
-  }
 }
 
-export class FinanceModelModifiedEvent extends ChangeEvent {
-  readonly version = 1;
+export class FinanceModelModifiedEvent extends FinanceModelSavedEvent {
   readonly eventType = EventType.financeModelModified;
-  readonly entityType = EntityType.financeModel;
-
-  constructor(
-    fields: ChangeEventFields,
-    readonly payload: FinanceModelPayload,
-  ) {
-    super(fields);
-  }
 
   static fromFinanceModel(
     model: FinanceModelEventSource,
@@ -154,10 +148,6 @@ export class FinanceModelModifiedEvent extends ChangeEvent {
   static fromJson(text: string): FinanceModelModifiedEvent {
     const { fields, payload } = readModel(text);
     return new FinanceModelModifiedEvent(fields, payload);
-  }
-
-  protected override payloadJson(): JsonOutMap {
-    return payloadJson(this.payload);
   }
 }
 

@@ -5,7 +5,7 @@
 
 import { Guid } from '../core/guid';
 import type { JsonOutMap } from '../core/json/json-writer';
-import { ChangeEvent, type ChangeEventFields, type EventStamp, freshStamp } from './change-event';
+import { type ChangeEventFields, type EventStamp, freshStamp, PayloadEvent } from './change-event';
 import { EntityType, EventType } from './event-catalogue';
 import {
   decodeEventJson,
@@ -66,17 +66,18 @@ function dayJson(p: NoteDayPayload): JsonOutMap {
   return { Day: p.day, Month: p.month, Year: p.year };
 }
 
-export class NoteCreatedEvent extends ChangeEvent {
+/** Created and Modified carry the day and the text. */
+abstract class NoteSavedEvent extends PayloadEvent<NotePayload> {
   readonly version = 1;
-  readonly eventType = EventType.noteCreated;
   readonly entityType = EntityType.note;
 
-  constructor(
-    fields: ChangeEventFields,
-    readonly payload: NotePayload,
-  ) {
-    super(fields);
+  protected override payloadJson(): JsonOutMap {
+    return { ...dayJson(this.payload), Content: this.payload.content };
   }
+}
+
+export class NoteCreatedEvent extends NoteSavedEvent {
+  readonly eventType = EventType.noteCreated;
 
   static fromNote(
     note: NoteEventSource,
@@ -94,23 +95,10 @@ export class NoteCreatedEvent extends ChangeEvent {
     const { fields, payload } = readNote(text);
     return new NoteCreatedEvent(fields, payload);
   }
-
-  protected override payloadJson(): JsonOutMap {
-    return { ...dayJson(this.payload), Content: this.payload.content };
-  }
 }
 
-export class NoteModifiedEvent extends ChangeEvent {
-  readonly version = 1;
+export class NoteModifiedEvent extends NoteSavedEvent {
   readonly eventType = EventType.noteModified;
-  readonly entityType = EntityType.note;
-
-  constructor(
-    fields: ChangeEventFields,
-    readonly payload: NotePayload,
-  ) {
-    super(fields);
-  }
 
   static fromNote(
     note: NoteEventSource,
@@ -128,23 +116,12 @@ export class NoteModifiedEvent extends ChangeEvent {
     const { fields, payload } = readNote(text);
     return new NoteModifiedEvent(fields, payload);
   }
-
-  protected override payloadJson(): JsonOutMap {
-    return { ...dayJson(this.payload), Content: this.payload.content };
-  }
 }
 
-export class NoteDeletedEvent extends ChangeEvent {
+export class NoteDeletedEvent extends PayloadEvent<NoteDayPayload> {
   readonly version = 1;
   readonly eventType = EventType.noteDeleted;
   readonly entityType = EntityType.note;
-
-  constructor(
-    fields: ChangeEventFields,
-    readonly payload: NoteDayPayload,
-  ) {
-    super(fields);
-  }
 
   static fromNote(
     note: NoteEventSource,

@@ -7,7 +7,7 @@ import { PeriodInfoValueType, periodInfoValueTypeEnum } from '../core/enums';
 import { Guid } from '../core/guid';
 import { readOptionalInt } from '../core/json/json-reader';
 import { type JsonOutMap, real } from '../core/json/json-writer';
-import { ChangeEvent, type ChangeEventFields, type EventStamp, freshStamp } from './change-event';
+import { type ChangeEventFields, type EventStamp, freshStamp, PayloadEvent } from './change-event';
 import { EntityType, EventType } from './event-catalogue';
 import {
   decodeEventJson,
@@ -56,17 +56,10 @@ export interface DayInfoPayload {
   readonly valueType: PeriodInfoValueType;
 }
 
-export class DayInfoModifiedEvent extends ChangeEvent {
+export class DayInfoModifiedEvent extends PayloadEvent<DayInfoPayload> {
   readonly version = 1;
   readonly eventType = EventType.dayInfoModified;
   readonly entityType = EntityType.periodInfo;
-
-  constructor(
-    fields: ChangeEventFields,
-    readonly payload: DayInfoPayload,
-  ) {
-    super(fields);
-  }
 
   static fromDayPeriodInfo(
     row: PeriodInfoEventSource,
@@ -118,17 +111,10 @@ export interface MonthInfoPayload {
   readonly valueType: PeriodInfoValueType;
 }
 
-export class MonthInfoModifiedEvent extends ChangeEvent {
+export class MonthInfoModifiedEvent extends PayloadEvent<MonthInfoPayload> {
   readonly version = 1;
   readonly eventType = EventType.monthInfoModified;
   readonly entityType = EntityType.periodInfo;
-
-  constructor(
-    fields: ChangeEventFields,
-    readonly payload: MonthInfoPayload,
-  ) {
-    super(fields);
-  }
 
   static fromMonthPeriodInfo(
     row: PeriodInfoEventSource,
@@ -176,17 +162,10 @@ export interface YearInfoPayload {
   readonly valueType: PeriodInfoValueType;
 }
 
-export class YearInfoModifiedEvent extends ChangeEvent {
+export class YearInfoModifiedEvent extends PayloadEvent<YearInfoPayload> {
   readonly version = 1;
   readonly eventType = EventType.yearInfoModified;
   readonly entityType = EntityType.periodInfo;
-
-  constructor(
-    fields: ChangeEventFields,
-    readonly payload: YearInfoPayload,
-  ) {
-    super(fields);
-  }
 
   static fromYearPeriodInfo(
     row: PeriodInfoEventSource,

@@ -8,7 +8,13 @@ import { Guid } from '../core/guid';
 import { readOptionalInt } from '../core/json/json-reader';
 import { type JsonOut, type JsonOutMap, real } from '../core/json/json-writer';
 import { effectiveTimeRound, type Profile } from '../core/records/profile';
-import { ChangeEvent, type ChangeEventFields, type EventStamp, freshStamp } from './change-event';
+import {
+  ChangeEvent,
+  type ChangeEventFields,
+  type EventStamp,
+  freshStamp,
+  PayloadEvent,
+} from './change-event';
 import { EntityType, EventType } from './event-catalogue';
 import {
   decodeEventJson,
@@ -163,17 +169,10 @@ function readProfile(
   return { fields, payload };
 }
 
-export class ProfileCreatedEvent extends ChangeEvent {
+export class ProfileCreatedEvent extends PayloadEvent<ProfilePayload> {
   readonly version = 1;
   readonly eventType = EventType.profileCreated;
   readonly entityType = EntityType.profile;
-
-  constructor(
-    fields: ChangeEventFields,
-    readonly payload: ProfilePayload,
-  ) {
-    super(fields);
-  }
 
   static fromProfile(profile: ProfileEventSource, stamp: EventStamp = freshStamp()): ProfileCreatedEvent {
     return new ProfileCreatedEvent(localFields(profile, stamp), payloadOf(profile));
@@ -189,17 +188,10 @@ export class ProfileCreatedEvent extends ChangeEvent {
   }
 }
 
-export class ProfileModifiedEvent extends ChangeEvent {
+export class ProfileModifiedEvent extends PayloadEvent<ProfileModifiedPayload> {
   readonly version = 1;
   readonly eventType = EventType.profileModified;
   readonly entityType = EntityType.profile;
-
-  constructor(
-    fields: ChangeEventFields,
-    readonly payload: ProfileModifiedPayload,
-  ) {
-    super(fields);
-  }
 
   static fromProfile(profile: ProfileEventSource, stamp: EventStamp = freshStamp()): ProfileModifiedEvent {
     return new ProfileModifiedEvent(localFields(profile, stamp), {
@@ -267,17 +259,10 @@ export interface ProfileCompanyPayload {
 }
 
 /** The company a profile is connected to changed on the server. */
-export class ProfileCompanyModifiedEvent extends ChangeEvent {
+export class ProfileCompanyModifiedEvent extends PayloadEvent<ProfileCompanyPayload> {
   readonly version = 1;
   readonly eventType = EventType.profileCompanyModified;
   readonly entityType = EntityType.profile;
-
-  constructor(
-    fields: ChangeEventFields,
-    readonly payload: ProfileCompanyPayload,
-  ) {
-    super(fields);
-  }
 
   static fromJson(text: string): ProfileCompanyModifiedEvent {
     const map = decodeEventJson(text);
@@ -322,17 +307,10 @@ const weekdayKeys = [
 ] as const;
 
 /** The company set the per-weekday work minutes of a profile on the server. */
-export class ProfileCalendarSettingsUpdatedEvent extends ChangeEvent {
+export class ProfileCalendarSettingsUpdatedEvent extends PayloadEvent<CalendarSettingsPayload> {
   readonly version = 1;
   readonly eventType = EventType.profileCalendarSettingsUpdated;
   readonly entityType = EntityType.profile;
-
-  constructor(
-    fields: ChangeEventFields,
-    readonly payload: CalendarSettingsPayload,
-  ) {
-    super(fields);
-  }
 
   /** "EventId" is not read: such events carry the all-zero id. */
   static fromJson(text: string): ProfileCalendarSettingsUpdatedEvent {

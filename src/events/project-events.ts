@@ -5,8 +5,14 @@
 
 import { Guid } from '../core/guid';
 import { entry, JsonReadError } from '../core/json/json-reader';
-import { type JsonOutMap, realOrNull } from '../core/json/json-writer';
-import { ChangeEvent, type ChangeEventFields, type EventStamp, freshStamp } from './change-event';
+import { type JsonOut, type JsonOutMap, realOrNull } from '../core/json/json-writer';
+import {
+  ChangeEvent,
+  type ChangeEventFields,
+  type EventStamp,
+  freshStamp,
+  PayloadEvent,
+} from './change-event';
 import { EntityType, EventType } from './event-catalogue';
 import {
   decodeEventJson,
@@ -77,6 +83,25 @@ function payloadOf(project: ProjectEventSource): ProjectPayload {
 
 const dateText = (value: number | undefined) => (value === undefined ? null : formatProjectDate(value));
 
+/** The payload keys in their order; only ProjectCreated names a company. */
+function projectJson(p: ProjectPayload, budgetKey: 'budget' | 'Budget', companyId?: Guid): JsonOutMap {
+  const map: Record<string, JsonOut> = {
+    Name: p.name,
+    Start: dateText(p.start),
+    Deadline: dateText(p.deadline),
+    ActualStart: dateText(p.actualStart),
+    ActualEnd: dateText(p.actualEnd),
+    Desc: p.desc,
+    CustomerGuid: null,
+    [budgetKey]: realOrNull(p.budget),
+    IsArchived: p.isArchived,
+    FiscalYear: p.fiscalYear,
+  };
+  if (companyId) map.CompanyId = companyId.text;
+  map.ExternalId = p.externalId;
+  return map;
+}
+
 /** Absent gives none; a present value must be a date-time text. */
 function readDate(map: JsonMap, key: string): number | undefined {
   const value = entry(map, key);
@@ -115,17 +140,10 @@ function readDates(map: JsonMap) {
   };
 }
 
-export class ProjectCreatedEvent extends ChangeEvent {
+export class ProjectCreatedEvent extends PayloadEvent<ProjectCreatedPayload> {
   readonly version = 1;
   readonly eventType = EventType.projectCreated;
   readonly entityType = EntityType.project;
-
-  constructor(
-    fields: ChangeEventFields,
-    readonly payload: ProjectCreatedPayload,
-  ) {
-    super(fields);
-  }
 
   static fromProject(project: ProjectEventSource, stamp: EventStamp = freshStamp()): ProjectCreatedEvent {
     return new ProjectCreatedEvent(localFields(project, stamp), {
@@ -149,35 +167,14 @@ export class ProjectCreatedEvent extends ChangeEvent {
   }
 
   protected override payloadJson(): JsonOutMap {
-    const p = this.payload;
-    return {
-      Name: p.name,
-      Start: dateText(p.start),
-      Deadline: dateText(p.deadline),
-      ActualStart: dateText(p.actualStart),
-      ActualEnd: dateText(p.actualEnd),
-      Desc: p.desc,
-      CustomerGuid: null,
-      budget: realOrNull(p.budget),
-      IsArchived: p.isArchived,
-      FiscalYear: p.fiscalYear,
-      CompanyId: p.companyId.text,
-      ExternalId: p.externalId,
-    };
+    return projectJson(this.payload, 'budget', this.payload.companyId);
   }
 }
 
-export class ProjectModifiedEvent extends ChangeEvent {
+export class ProjectModifiedEvent extends PayloadEvent<ProjectPayload> {
   readonly version = 1;
   readonly eventType = EventType.projectModified;
   readonly entityType = EntityType.project;
-
-  constructor(
-    fields: ChangeEventFields,
-    readonly payload: ProjectPayload,
-  ) {
-    super(fields);
-  }
 
   static fromProject(project: ProjectEventSource, stamp: EventStamp = freshStamp()): ProjectModifiedEvent {
     return new ProjectModifiedEvent(localFields(project, stamp), payloadOf(project));
@@ -197,20 +194,7 @@ export class ProjectModifiedEvent extends ChangeEvent {
   }
 
   protected override payloadJson(): JsonOutMap {
-    const p = this.payload;
-    return {
-      Name: p.name,
-      Start: dateText(p.start),
-      Deadline: dateText(p.deadline),
-      ActualStart: dateText(p.actualStart),
-      ActualEnd: dateText(p.actualEnd),
-      Desc: p.desc,
-      CustomerGuid: null,
-      Budget: realOrNull(p.budget),
-      IsArchived: p.isArchived,
-      FiscalYear: p.fiscalYear,
-      ExternalId: p.externalId,
-    };
+    return projectJson(this.payload, 'Budget');
   }
 }
 
@@ -229,17 +213,10 @@ export class ProjectDeletedEvent extends ChangeEvent {
 }
 
 /** A project was archived or brought back on the server. */
-export class ProjectArchivedEvent extends ChangeEvent {
+export class ProjectArchivedEvent extends PayloadEvent<{ readonly isArchived: boolean }> {
   readonly version = 1;
   readonly eventType = EventType.projectArchived;
   readonly entityType = EntityType.project;
-
-  constructor(
-    fields: ChangeEventFields,
-    readonly payload: { readonly isArchived: boolean },
-  ) {
-    super(fields);
-  }
 
   static fromJson(text: string): ProjectArchivedEvent {
     const map = decodeEventJson(text);

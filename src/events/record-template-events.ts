@@ -48,9 +48,9 @@ function readPayload(map: JsonMap): RecordTemplatePayload {
   return { name: requiredText(map, 'Name'), dataJson: requiredText(map, 'DataJson') };
 }
 
-export class RecordTemplateCreatedEvent extends ChangeEvent {
+/** Created and Modified: made from the same six values, the template's name and record text. */
+abstract class RecordTemplateSavedEvent extends ChangeEvent {
   readonly version = 1;
-  readonly eventType = EventType.recordTemplateCreated;
   readonly entityType = EntityType.recordTemplate;
   readonly payload: RecordTemplatePayload;
 
@@ -65,6 +65,14 @@ export class RecordTemplateCreatedEvent extends ChangeEvent {
     super(fieldsOf(accountId, templateGuid, eventId, timestamp));
     this.payload = { name, dataJson };
   }
+
+  protected override payloadJson(): JsonOutMap {
+    return { Name: this.payload.name, DataJson: this.payload.dataJson };
+  }
+}
+
+export class RecordTemplateCreatedEvent extends RecordTemplateSavedEvent {
+  readonly eventType = EventType.recordTemplateCreated;
 
   /** A new event for a template saved on this device. */
   static fromRecordTemplate(
@@ -94,29 +102,10 @@ export class RecordTemplateCreatedEvent extends ChangeEvent {
       f.timestamp,
     );
   }
-
-  protected override payloadJson(): JsonOutMap {
-    return { Name: this.payload.name, DataJson: this.payload.dataJson };
-  }
 }
 
-export class RecordTemplateModifiedEvent extends ChangeEvent {
-  readonly version = 1;
+export class RecordTemplateModifiedEvent extends RecordTemplateSavedEvent {
   readonly eventType = EventType.recordTemplateModified;
-  readonly entityType = EntityType.recordTemplate;
-  readonly payload: RecordTemplatePayload;
-
-  constructor(
-    accountId: number,
-    dataJson: string,
-    templateGuid: Guid,
-    eventId: Guid,
-    name: string,
-    timestamp: number,
-  ) {
-    super(fieldsOf(accountId, templateGuid, eventId, timestamp));
-    this.payload = { name, dataJson };
-  }
 
   /** A new event for a template replaced on this device. */
   static fromRecordTemplate(
@@ -145,10 +134,6 @@ export class RecordTemplateModifiedEvent extends ChangeEvent {
       p.name,
       f.timestamp,
     );
-  }
-
-  protected override payloadJson(): JsonOutMap {
-    return { Name: this.payload.name, DataJson: this.payload.dataJson };
   }
 }
 

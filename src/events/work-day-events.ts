@@ -7,7 +7,7 @@ import { Guid } from '../core/guid';
 import { entry } from '../core/json/json-reader';
 import { type JsonOutMap, real } from '../core/json/json-writer';
 import { isPublicHoliday, type WorkDayRecord } from '../core/records/work-day-record';
-import { ChangeEvent, type ChangeEventFields, type EventStamp, eventNow, freshStamp } from './change-event';
+import { type ChangeEventFields, type EventStamp, eventNow, freshStamp, PayloadEvent } from './change-event';
 import { EntityType, EventType } from './event-catalogue';
 import {
   decodeEventJson,
@@ -224,17 +224,18 @@ function localFields(
   return { ...stamp, entityId: record.workDayGuid, accountId, profileGuid };
 }
 
-export class WorkDayCreatedEvent extends ChangeEvent {
+/** Created and Modified: one payload, version 4. */
+abstract class WorkDaySavedEvent extends PayloadEvent<WorkDayPayload> {
   readonly version = 4;
-  readonly eventType = EventType.workDayCreated;
   readonly entityType = EntityType.workDay;
 
-  constructor(
-    fields: ChangeEventFields,
-    readonly payload: WorkDayPayload,
-  ) {
-    super(fields);
+  protected override payloadJson(): JsonOutMap {
+    return payloadJson(this.profileGuid, this.payload);
   }
+}
+
+export class WorkDayCreatedEvent extends WorkDaySavedEvent {
+  readonly eventType = EventType.workDayCreated;
 
   static fromWorkDayRecord(
     record: WorkDayEventSource,
@@ -252,23 +253,10 @@ export class WorkDayCreatedEvent extends ChangeEvent {
     const { fields, payload } = readWorkDay(text, true);
     return new WorkDayCreatedEvent(fields, payload);
   }
-
-  protected override payloadJson(): JsonOutMap {
-    return payloadJson(this.profileGuid, this.payload);
-  }
 }
 
-export class WorkDayModifiedEvent extends ChangeEvent {
-  readonly version = 4;
+export class WorkDayModifiedEvent extends WorkDaySavedEvent {
   readonly eventType = EventType.workDayModified;
-  readonly entityType = EntityType.workDay;
-
-  constructor(
-    fields: ChangeEventFields,
-    readonly payload: WorkDayPayload,
-  ) {
-    super(fields);
-  }
 
   static fromWorkDayRecord(
     record: WorkDayEventSource,
@@ -286,23 +274,12 @@ export class WorkDayModifiedEvent extends ChangeEvent {
     const { fields, payload } = readWorkDay(text, false);
     return new WorkDayModifiedEvent(fields, payload);
   }
-
-  protected override payloadJson(): JsonOutMap {
-    return payloadJson(this.profileGuid, this.payload);
-  }
 }
 
-export class WorkDayDeletedEvent extends ChangeEvent {
+export class WorkDayDeletedEvent extends PayloadEvent<{ readonly workDayGuid: Guid }> {
   readonly version = 1;
   readonly eventType = EventType.workDayDeleted;
   readonly entityType = EntityType.workDay;
-
-  constructor(
-    fields: ChangeEventFields,
-    readonly payload: { readonly workDayGuid: Guid },
-  ) {
-    super(fields);
-  }
 
   static fromWorkDayRecord(
     record: Pick<WorkDayEventSource, 'workDayGuid'>,

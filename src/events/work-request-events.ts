@@ -5,8 +5,26 @@
 import type { WorkRequestType } from '../core/enums';
 import type { Guid } from '../core/guid';
 import type { JsonOutMap } from '../core/json/json-writer';
-import { ChangeEvent, eventNow } from './change-event';
+import { ChangeEvent, type ChangeEventFields, eventNow } from './change-event';
 import { EntityType, EventType } from './event-catalogue';
+
+interface WorkRequestIdentity {
+  readonly accountId: number;
+  readonly workRequestGuid: Guid;
+  readonly eventId: Guid;
+  readonly profileGuid: Guid;
+}
+
+/** The request is the entity; the event is made now. */
+function fieldsOf(values: WorkRequestIdentity): ChangeEventFields {
+  return {
+    eventId: values.eventId,
+    entityId: values.workRequestGuid,
+    timestamp: eventNow(),
+    accountId: values.accountId,
+    profileGuid: values.profileGuid,
+  };
+}
 
 export interface WorkRequestCreatedValues {
   readonly accountId: number;
@@ -35,13 +53,7 @@ export class WorkRequestCreatedEvent extends ChangeEvent {
   readonly receiverId = 0;
 
   constructor(readonly values: WorkRequestCreatedValues) {
-    super({
-      eventId: values.eventId,
-      entityId: values.workRequestGuid,
-      timestamp: eventNow(),
-      accountId: values.accountId,
-      profileGuid: values.profileGuid,
-    });
+    super(fieldsOf(values));
   }
 
   protected override payloadJson(): JsonOutMap {
@@ -79,13 +91,7 @@ export class WorkRequestModifiedEvent extends ChangeEvent {
   readonly entityType = EntityType.workRequest;
 
   constructor(readonly values: WorkRequestModifiedValues) {
-    super({
-      eventId: values.eventId,
-      entityId: values.workRequestGuid,
-      timestamp: eventNow(),
-      accountId: values.accountId,
-      profileGuid: values.profileGuid,
-    });
+    super(fieldsOf(values));
   }
 
   protected override payloadJson(): JsonOutMap {
