@@ -3,8 +3,10 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-// The browser tests drive the platform layers through extra pages; only the test build has them.
+// The browser tests drive the platform layers through extra pages; only the test build has them,
+// and it goes to its own folder so a plain build in the same tree never pulls it from under a run.
 const testPages = process.env.KESTROVA_TEST_PAGES === '1';
+export const testBuildDir = 'dist-test';
 const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
 if (testPages) input.database = resolve(import.meta.dirname, 'e2e/pages/database.html');
 
@@ -38,7 +40,12 @@ export default defineConfig({
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000, rollupOptions: { input } },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    outDir: testPages ? testBuildDir : 'dist',
+    rollupOptions: { input },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

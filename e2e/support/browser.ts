@@ -1,5 +1,22 @@
 // Starts Debian's Chromium (from CHROMIUM_PATH or `chromium` on PATH; a browser is never
 // downloaded) through playwright-core.
+//
+// A browser test file uses the helpers like this (the test build must exist: `npm run test:e2e`
+// makes it and runs e2e/; `npm test` runs everything):
+//
+//   let server: RunningPreview; let browser: Browser;
+//   beforeAll(async () => { [server, browser] = await Promise.all([startPreview(), launchBrowser()]); });
+//   afterAll(async () => { await browser?.close(); await server?.close(); });
+//   it('…', async () => {
+//     const context = await newContext(browser);   // a fresh profile: own OPFS, storage, workers
+//     const page = await context.newPage();
+//     await page.goto(server.url);                   // the app; server.url ends in "/"
+//     await page.waitForSelector('#database-status[data-status="ready"]', { state: 'attached' });
+//     …
+//     await context.close();
+//   });
+//
+// `openHarness`/`callHarness` (harness.ts) drive the platform layers directly in the page.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';

@@ -1,0 +1,61 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newContext } from './support/browser';
+import { callHarness, openHarness } from './support/harness';
+import { type RunningPreview, startPreview } from './support/preview-server';
+
+let server: RunningPreview;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startPreview(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const token = 'eyJhbGciOiJSUzI1NiJ9.access-token-3f9a1c77';
+
+describe('secure store in Chromium', () => {
+  it('keeps values across a reload without their text in localStorage or IndexedDB', async () => {
+    const context = await newContext(browser);
+    const page = await openHarness(context, server.url);
+    await callHarness(page, 'secureWrite', 'accessToken', token);
+    await callHarness(page, 'secureWrite', 'refreshToken', `${token}-refresh`);
+    await page.reload();
+    await page.waitForFunction(() => 'kestrovaHarness' in window);
+    expect(await callHarness(page, 'secureRead', 'accessToken')).toBe(token);
+    expect(await callHarness(page, 'secureRead', 'refreshToken')).toBe(`${token}-refresh`);
+    expect(await callHarness(page, 'securePersistent')).toBe(true);
+    const stored = await callHarness(page, 'dumpStorage');
+    // The vault holds the records (the dump sees them) but only as ciphertext.
+    expect(stored).toContain('kestrova-secure-store/values');
+    expect(stored).not.toContain('access-token-3f9a1c77');
+    await context.close();
+  });
+
+  it('keeps values in memory only when IndexedDB fails', async () => {
+    const context = await newContext(browser);
+    const broken = await context.newPage();
+    await broken.addInitScript(() => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('IndexedDB is disabled', 'InvalidStateError');
+      };
+    });
+    await broken.goto(`${server.url}e2e/pages/database.html`);
+    await broken.waitForFunction(() => 'kestrovaHarness' in window);
+    await callHarness(broken, 'secureWrite', 'accessToken', token);
+    expect(await callHarness(broken, 'secureRead', 'accessToken')).toBe(token);
+    expect(await callHarness(broken, 'securePersistent')).toBe(false);
+
+    const inspector = await openHarness(context, server.url);
+    expect(await callHarness(inspector, 'dumpStorage')).not.toContain('access-token-3f9a1c77');
+
+    await broken.reload();
+    await broken.waitForFunction(() => 'kestrovaHarness' in window);
+    expect(await callHarness(broken, 'secureRead', 'accessToken')).toBeNull();
+    await context.close();
+  });
+});
