@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DayOfWeek } from './enums';
 import { real } from './json/json-writer';
 import {
+  localDate,
   lowerKeyInitials,
   parseIsoDateTime,
   roundHalfAwayFromZero,
@@ -122,5 +123,19 @@ describe('parseIsoDateTime', () => {
     '1700000000000',
   ])('refuses %o', (text) => {
     expect(() => parseIsoDateTime(text)).toThrow(RangeError);
+  });
+});
+
+describe('localDate', () => {
+  it.each([
+    [2024, 2, 31],
+    [2024, 9, 27],
+    [2024, 1, 29],
+    [50, 0, 1],
+  ])('is local midnight of %i-%i-%i, whatever the year', (year, month, day) => {
+    const date = localDate(year, month, day);
+    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual(
+      [year, month, day, 0, 0],
+    );
   });
 });
