@@ -3,6 +3,7 @@
 
 import { Guid } from '../core/guid';
 import type { JsonOutMap } from '../core/json/json-writer';
+import type { Activity } from '../core/records/activity';
 import {
   ChangeEvent,
   type ChangeEventFields,
@@ -24,15 +25,10 @@ import {
 } from './event-reading';
 
 /** The fields of an activity that its events carry. */
-export interface ActivityEventSource {
-  readonly entityId: Guid;
-  readonly name: string;
-  readonly accountId: number;
-  readonly isArchived: boolean;
-  readonly isGlobal: boolean;
-  readonly companyId: Guid;
-  readonly externalId: string;
-}
+export type ActivityEventSource = Pick<
+  Activity,
+  'entityId' | 'name' | 'accountId' | 'isArchived' | 'isGlobal' | 'companyId' | 'externalId'
+>;
 
 function localFields(activity: ActivityEventSource, stamp: EventStamp): ChangeEventFields {
   return { ...stamp, entityId: activity.entityId, accountId: activity.accountId, profileGuid: Guid.empty };

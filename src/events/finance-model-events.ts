@@ -4,6 +4,7 @@
 
 import type { Guid } from '../core/guid';
 import { type JsonOutMap, real } from '../core/json/json-writer';
+import type { FinanceModel } from '../core/records/finance-model';
 import {
   ChangeEvent,
   type ChangeEventFields,
@@ -23,16 +24,10 @@ import {
 } from './event-reading';
 
 /** The fields of a finance model that its events carry. */
-export interface FinanceModelEventSource {
-  readonly regular: number;
-  readonly overTime: number;
-  readonly saturday: number;
-  readonly sunday: number;
-  readonly holiday: number;
-  readonly useShifts: boolean;
-  readonly shiftAfternoon: number;
-  readonly shiftNight: number;
-}
+export type FinanceModelEventSource = Pick<
+  FinanceModel,
+  'regular' | 'overTime' | 'saturday' | 'sunday' | 'holiday' | 'useShifts' | 'shiftAfternoon' | 'shiftNight'
+>;
 
 export interface FinanceModelPayload extends FinanceModelEventSource {
   readonly moneyPerAPeriod: number;

@@ -2,6 +2,8 @@
 // registry codes, so the few subtags that were renamed ("iw" for Hebrew and the like) are sent under
 // their current names. The locale comes in as a BCP 47 tag ("de-DE", "zh-Hant-TW"; "_" is accepted).
 
+import { currentRegionCode } from '../core/records/region-codes';
+
 /** Deprecated two-letter language subtags with their preferred values. */
 const preferredLanguage: Readonly<Record<string, string>> = {
   in: 'id',
@@ -9,16 +11,6 @@ const preferredLanguage: Readonly<Record<string, string>> = {
   ji: 'yi',
   jw: 'jv',
   mo: 'ro',
-};
-
-/** Deprecated region subtags that have a single preferred value. */
-const preferredRegion: Readonly<Record<string, string>> = {
-  BU: 'MM',
-  DD: 'DE',
-  FX: 'FR',
-  TP: 'TL',
-  YD: 'YE',
-  ZR: 'CD',
 };
 
 function subtags(tag: string): string[] {
@@ -39,8 +31,7 @@ export function regionCodeOf(tag: string): string | undefined {
   // The region follows the language, optional extended language subtags and an optional script.
   for (const part of subtags(tag).slice(1)) {
     if (/^[a-z]{2}$/i.test(part) || /^\d{3}$/.test(part)) {
-      const region = part.toUpperCase();
-      return preferredRegion[region] ?? region;
+      return currentRegionCode(part.toUpperCase());
     }
     if (/^[a-z]{3}$/i.test(part) || /^[a-z]{4}$/i.test(part)) continue;
     break; // a variant or an extension: no region in this tag

@@ -5,6 +5,7 @@
 
 import { Guid } from '../core/guid';
 import type { JsonOutMap } from '../core/json/json-writer';
+import type { Note } from '../core/records/note';
 import { type ChangeEventFields, type EventStamp, freshStamp, PayloadEvent } from './change-event';
 import { EntityType, EventType } from './event-catalogue';
 import {
@@ -17,12 +18,7 @@ import {
 } from './event-reading';
 
 /** The fields of a note that its events carry; `month` counts from 1. */
-export interface NoteEventSource {
-  readonly day: number;
-  readonly month: number;
-  readonly year: number;
-  readonly content: string;
-}
+export type NoteEventSource = Pick<Note, 'day' | 'month' | 'year' | 'content'>;
 
 export interface NoteDayPayload {
   readonly day: number;

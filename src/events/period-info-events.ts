@@ -7,6 +7,7 @@ import { PeriodInfoValueType, periodInfoValueTypeEnum } from '../core/enums';
 import { Guid } from '../core/guid';
 import { readOptionalInt } from '../core/json/json-reader';
 import { type JsonOutMap, real } from '../core/json/json-writer';
+import type { DayPeriodInfo } from '../core/records/period-info';
 import { type ChangeEventFields, type EventStamp, freshStamp, PayloadEvent } from './change-event';
 import { EntityType, EventType } from './event-catalogue';
 import {
@@ -21,13 +22,7 @@ import {
 } from './event-reading';
 
 /** The fields of a period information row that its events carry. */
-export interface PeriodInfoEventSource {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly type: PeriodInfoValueType;
-  readonly value: number;
-}
+export type PeriodInfoEventSource = Pick<DayPeriodInfo, 'year' | 'month' | 'day' | 'type' | 'value'>;
 
 export const PeriodType = { day: 'day', month: 'month', year: 'year' } as const;
 

@@ -6,6 +6,7 @@
 import { Guid } from '../core/guid';
 import { entry, JsonReadError } from '../core/json/json-reader';
 import { type JsonOut, type JsonOutMap, realOrNull } from '../core/json/json-writer';
+import type { Project } from '../core/records/project';
 import {
   ChangeEvent,
   type ChangeEventFields,
@@ -29,20 +30,19 @@ import {
 import { formatProjectDate, ProjectDateError, parseProjectDate } from './project-date-text';
 
 /** The fields of a project that its events carry. */
-export interface ProjectEventSource {
-  readonly entityId: Guid;
-  readonly name: string;
-  readonly accountId: number;
-  readonly isArchived: boolean;
-  readonly budget: number | null | undefined;
-  readonly desc: string;
-  /** Milliseconds since the epoch, or none. */
-  readonly deadline: number | null | undefined;
-  readonly fiscalYear: number;
-  /** Milliseconds since the epoch, or none. */
-  readonly start: number | null | undefined;
-  readonly externalId: string;
-}
+export type ProjectEventSource = Pick<
+  Project,
+  | 'entityId'
+  | 'name'
+  | 'accountId'
+  | 'isArchived'
+  | 'budget'
+  | 'desc'
+  | 'deadline'
+  | 'fiscalYear'
+  | 'start'
+  | 'externalId'
+>;
 
 export interface ProjectPayload {
   readonly name: string;

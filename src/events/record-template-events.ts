@@ -3,6 +3,7 @@
 
 import { Guid } from '../core/guid';
 import type { JsonOutMap } from '../core/json/json-writer';
+import type { RecordTemplateFields } from '../core/records/record-template';
 import { ChangeEvent, type ChangeEventFields, eventNow, newEventId } from './change-event';
 import { EntityType, EventType } from './event-catalogue';
 import {
@@ -15,11 +16,7 @@ import {
 } from './event-reading';
 
 /** The fields of a record template that its events carry. */
-export interface RecordTemplateEventSource {
-  readonly entityId: Guid;
-  readonly name: string;
-  readonly dataJson: string;
-}
+export type RecordTemplateEventSource = Pick<RecordTemplateFields, 'entityId' | 'name' | 'dataJson'>;
 
 export interface RecordTemplatePayload {
   readonly name: string;
