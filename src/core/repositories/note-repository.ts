@@ -1,0 +1,103 @@
+// Day notes in `notes` (calendar months 1 to 12). Builds 220 to 251 of the app stored note months
+// one too low; while the running build is one of them, reads look one month lower and hand the
+// notes back with the month they mean, so such an installation keeps finding its notes.
+import type { SqlExecutor } from '../../platform/sqlite/types';
+import type { DatabaseSource } from '../database/app-database';
+import { AppDatabase } from '../database/app-database';
+import { type Note, noteFromRow, noteToRow } from '../records/note';
+import { type AccountSource, currentAccountId } from './account-source';
+import type { ChangeLog } from './change-log';
+import { ProfileNotFoundException } from './profile-not-found-exception';
+import { findProfileById } from './profile-repository';
+import type { WriteOptions } from './work-day-repository';
+import { inWriteTransaction, readExecutor } from './write-transaction';
+
+/** Where the running build's version code comes from: the client metadata holder. */
+export interface AppVersionSource {
+  readonly metadata: { readonly appVersionCode: number } | undefined;
+}
+
+export function isOldNoteMonthBuild(versionCode: number): boolean {
+  return versionCode >= 220 && versionCode <= 251;
+}
+
+export class NoteRepository {
+  constructor(
+    private readonly accounts: AccountSource,
+    private readonly changes: ChangeLog,
+    private readonly version: AppVersionSource,
+    private readonly database: DatabaseSource = AppDatabase.instance,
+  ) {}
+
+  /**
+   * Before the metadata is known the build counts as a current one: the shift only ever applies
+   * to the few old builds, and guessing it for others would hide their notes.
+   */
+  private monthShift(): number {
+    const code = this.version.metadata?.appVersionCode;
+    return code !== undefined && isOldNoteMonthBuild(code) ? 1 : 0;
+  }
+
+  private read(rows: Note[], shift: number): Note[] {
+    for (const note of rows) note.month += shift;
+    return rows;
+  }
+
+  async findNoteOfDay(date: Date, profileId: number, transaction?: SqlExecutor): Promise<Note | undefined> {
+    const shift = this.monthShift();
+    const db = await readExecutor(this.database, transaction);
+    const rows = await db.query('notes', {
+      where: 'profile_id = ? AND year = ?  AND month = ? AND  day = ?',
+      whereArgs: [profileId, date.getFullYear(), date.getMonth() + 1 - shift, date.getDate()],
+      limit: 1,
+    });
+    return this.read(rows.map(noteFromRow), shift)[0];
+  }
+
+  async notesInRange(first: Date, last: Date, profileId: number): Promise<Note[]> {
+    const shift = this.monthShift();
+    const key = (date: Date) =>
+      date.getFullYear() * 10000 + (date.getMonth() + 1 - shift) * 100 + date.getDate();
+    const db = await this.database.openDatabase();
+    const rows = await db.query('notes', {
+      where: 'profile_id = ? AND year * 10000 + month * 100 + day BETWEEN ? AND ?',
+      whereArgs: [profileId, key(first), key(last)],
+    });
+    return this.read(rows.map(noteFromRow), shift);
+  }
+
+  /**
+   * Inserts or updates. A stored note saved with empty content keeps its row and tells the server
+   * the note was deleted.
+   */
+  saveNote(note: Note, options: WriteOptions = {}): Promise<Note> {
+    return inWriteTransaction(this.database, options.transaction, async (txn) => {
+      const accountId = await currentAccountId(this.accounts);
+      const profile = await findProfileById(note.profileId, txn);
+      if (!profile) throw new ProfileNotFoundException();
+      const announce = (options.emitEvent ?? true) && accountId > 0;
+      const owner = { profileGuid: profile.profileId, accountId };
+      if (note.id > 0) {
+        const changed = await txn.update('notes', noteToRow(note, true), {
+          where: 'id = ?',
+          whereArgs: [note.id],
+        });
+        if (changed === 1 && announce) {
+          const kind = note.content === '' ? 'NoteDeleted' : 'NoteModified';
+          await this.changes.appendChange({ kind, note, ...owner }, profile.profileId, txn);
+        }
+      } else {
+        note.id = await txn.insert('notes', noteToRow(note, false));
+        if (note.id > 0 && announce) {
+          await this.changes.appendChange({ kind: 'NoteCreated', note, ...owner }, profile.profileId, txn);
+        }
+      }
+      return note;
+    });
+  }
+
+  /** Removes the row without an event: the server already knows (its own NoteDeleted is applied). */
+  async deleteNoteById(note: Note, transaction: SqlExecutor): Promise<void> {
+    await transaction.delete('notes', { where: 'id = ?', whereArgs: [note.id] });
+  }
+}
