@@ -1,0 +1,41 @@
+import type { DatabaseSource } from '../database/app-database';
+import { newGuid } from '../guid';
+import type { PeriodInfoRepository } from '../repositories/period-info-repository';
+import type { WorkDayRepository } from '../repositories/work-day-repository';
+import type { CurrentProfileHolder, SignedInAccountSource } from './bus-dependencies';
+import type { CommandHandler } from './command-bus';
+import type { CreateWorkDayCommand } from './commands';
+import { applyDayPlannedMinutes } from './day-planned-minutes';
+import { announceWorkRequest } from './work-request-announcement';
+import type { WorkRequestLog } from './work-request-log';
+
+/** Saves a new record of the current profile with its day's planned minutes and its work request. */
+export class CreateWorkDayCommandHandler implements CommandHandler<CreateWorkDayCommand> {
+  constructor(
+    private readonly workDays: WorkDayRepository,
+    private readonly accounts: SignedInAccountSource,
+    private readonly workRequests: WorkRequestLog,
+    private readonly periodInfos: PeriodInfoRepository,
+    private readonly currentProfile: CurrentProfileHolder,
+    private readonly database: DatabaseSource,
+  ) {}
+
+  async handle(command: CreateWorkDayCommand): Promise<boolean> {
+    const record = command.record;
+    if (record.workDayGuid.isEmpty) record.workDayGuid = newGuid();
+    const profile = this.currentProfile.state;
+    if (!profile) throw new Error('Profile is not selected');
+    if (record.profileId < 1) record.profileId = profile.id;
+    const db = await this.database.openDatabase();
+    await db.transaction(async (txn) => {
+      await this.workDays.saveWorkDay(record, profile.profileId, { transaction: txn });
+      // Senders that do not show the day's planned minutes (the counter, the break dialog) leave
+      // them out; a value the user set for the day must survive such a save.
+      if (command.dayPlannedMinutes !== undefined && command.dayPlannedMinutes !== null) {
+        await applyDayPlannedMinutes(this.periodInfos, record.date, profile, command.dayPlannedMinutes, txn);
+      }
+      await announceWorkRequest(this.workRequests, this.accounts, profile, record, undefined, txn);
+    });
+    return true;
+  }
+}

@@ -1,0 +1,45 @@
+import type { DatabaseSource } from '../database/app-database';
+import type { PeriodInfoRepository } from '../repositories/period-info-repository';
+import type { ProfileRepository } from '../repositories/profile-repository';
+import type { WorkDayRepository } from '../repositories/work-day-repository';
+import type { SignedInAccountSource } from './bus-dependencies';
+import type { CommandHandler } from './command-bus';
+import type { UpdateWorkDayCommand } from './commands';
+import { applyDayPlannedMinutes } from './day-planned-minutes';
+import { announceWorkRequest } from './work-request-announcement';
+import type { WorkRequestLog } from './work-request-log';
+
+/** Saves a changed record; an update never moves a record to another day, profile or identity. */
+export class UpdateWorkDayCommandHandler implements CommandHandler<UpdateWorkDayCommand> {
+  constructor(
+    private readonly workDays: WorkDayRepository,
+    private readonly accounts: SignedInAccountSource,
+    private readonly profiles: ProfileRepository,
+    private readonly periodInfos: PeriodInfoRepository,
+    private readonly workRequests: WorkRequestLog,
+    private readonly database: DatabaseSource,
+  ) {}
+
+  async handle(command: UpdateWorkDayCommand): Promise<boolean> {
+    const record = command.record;
+    const stored =
+      (await this.workDays.findWorkDayById(record.id)) ??
+      (await this.workDays.findWorkDayByGuid(record.workDayGuid));
+    if (!stored) return false;
+    if (record.workDayGuid.isEmpty) throw new Error('WorkDayGuid is empty');
+    if (record.profileId < 1) throw new Error('ProfileId is empty');
+    record.workDayGuid = stored.workDayGuid;
+    record.id = stored.id;
+    record.profileId = stored.profileId;
+    record.date = stored.date;
+    const profile = await this.profiles.loadProfileRowById(record.profileId);
+    if (!profile) throw new Error('Profile is not found');
+    const db = await this.database.openDatabase();
+    await db.transaction(async (txn) => {
+      await this.workDays.saveWorkDay(record, profile.profileId, { transaction: txn });
+      await applyDayPlannedMinutes(this.periodInfos, record.date, profile, command.dayPlannedMinutes, txn);
+      await announceWorkRequest(this.workRequests, this.accounts, profile, record, stored, txn);
+    });
+    return true;
+  }
+}

@@ -1,0 +1,56 @@
+// A record of a company profile that stands for an absence (vacation, sick day, …) is announced
+// to the company as a work request; a change of an already announced absence modifies that request.
+
+import type { SqlExecutor } from '../../platform/sqlite/types';
+import { WorkRequestType } from '../enums';
+import { newGuid } from '../guid';
+import type { Profile } from '../records/profile';
+import type { WorkDayRecord } from '../records/work-day-record';
+import { workRequestTypeOfRecord } from '../repositories/work-day-repository';
+import type { SignedInAccountSource } from './bus-dependencies';
+import type { WorkRequestLog } from './work-request-log';
+
+export async function announceWorkRequest(
+  log: WorkRequestLog,
+  accounts: SignedInAccountSource,
+  profile: Pick<Profile, 'companyId' | 'accountId' | 'profileId'>,
+  record: WorkDayRecord,
+  previous: WorkDayRecord | undefined,
+  transaction: SqlExecutor,
+): Promise<void> {
+  if (profile.companyId.isEmpty) return;
+  const requestType = workRequestTypeOfRecord(record);
+  if (requestType === WorkRequestType.unknown) return;
+  const common = {
+    accountId: profile.accountId,
+    eventId: newGuid(),
+    maxDate: 0,
+    minDate: record.date.getTime(),
+    profileGuid: profile.profileId,
+    relatedEntityIds: [record.workDayGuid],
+    requestType,
+  };
+  if (previous === undefined || workRequestTypeOfRecord(previous) === WorkRequestType.unknown) {
+    const sender = await accounts.loadIdentityAccount();
+    await log.appendWorkRequest(
+      {
+        kind: 'created',
+        ...common,
+        workRequestGuid: newGuid(),
+        companyGuid: profile.companyId,
+        employeeGuid: profile.profileId,
+        senderId: profile.accountId,
+        senderName: sender.displayName,
+      },
+      profile.profileId,
+      transaction,
+    );
+    return;
+  }
+  // The request is the one the stored record belonged to; the record's own link is not changed.
+  await log.appendWorkRequest(
+    { kind: 'modified', ...common, workRequestGuid: previous.workRequestId, isDeletion: false },
+    profile.profileId,
+    transaction,
+  );
+}
