@@ -5,6 +5,7 @@
 
 import { type Guid, newGuid } from '../core/guid';
 import { encodeJson, type JsonOut, type JsonOutMap } from '../core/json/json-writer';
+import { systemClock } from '../platform/clock/clock';
 
 /** The identity and time of an event. Local events get a fresh one; tests pass a fixed one. */
 export interface EventStamp {
@@ -22,7 +23,7 @@ export interface ChangeEventFields extends EventStamp {
 
 /** Milliseconds since the epoch, whole. */
 export function eventNow(): number {
-  return Math.floor(Date.now());
+  return Math.floor(systemClock.nowMs());
 }
 
 /** The id of an event made on this device. */

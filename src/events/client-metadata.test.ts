@@ -3,7 +3,7 @@ import { type ClientMetadata, ClientMetadataHolder, refreshClientMetadata } from
 import type { DevicePlatformValues } from './device-info';
 
 const device: DevicePlatformValues = { deviceId: 'd', osVersion: '14', appVersion: '3.2.1', buildCode: 321 };
-const readDevice = async () => device;
+const readDevice = { read: async () => device };
 
 async function refreshed(locale: string, accountId: number): Promise<ClientMetadata> {
   const holder = new ClientMetadataHolder();
@@ -47,7 +47,7 @@ describe('client metadata', () => {
     const slow = new Promise<DevicePlatformValues>((resolve) => {
       releaseSlow = () => resolve(device);
     });
-    const older = refreshClientMetadata(holder, 'de-DE', 12, () => slow);
+    const older = refreshClientMetadata(holder, 'de-DE', 12, { read: () => slow });
     await refreshClientMetadata(holder, 'de-DE', 13, readDevice);
     releaseSlow();
     await older;
@@ -57,7 +57,7 @@ describe('client metadata', () => {
   it('leaves the holder as it was when the device cannot be read', async () => {
     const holder = new ClientMetadataHolder();
     await expect(
-      refreshClientMetadata(holder, 'de-DE', 12, () => Promise.reject(new Error('no device'))),
+      refreshClientMetadata(holder, 'de-DE', 12, { read: () => Promise.reject(new Error('no device')) }),
     ).rejects.toThrow('no device');
     expect([holder.metadata, holder.isInitialised]).toEqual([undefined, false]);
   });

@@ -48,7 +48,9 @@ export class ClientMetadataHolder {
 }
 
 /** Where the device values come from: the platform's device read. */
-export type DeviceValuesReader = () => Promise<DevicePlatformValues>;
+export interface DeviceValuesSource {
+  read(): Promise<DevicePlatformValues>;
+}
 
 /**
  * Builds the metadata for `accountId` unless the holder already has it for that account.
@@ -58,21 +60,21 @@ export async function refreshClientMetadata(
   holder: ClientMetadataHolder,
   locale: string,
   accountId: number,
-  readDevice: DeviceValuesReader,
+  device: DeviceValuesSource,
 ): Promise<void> {
   if (holder.isInitialised && holder.metadata?.accountId === accountId) return;
   const generation = ++holder.refreshGeneration;
-  const device = buildDeviceInfo(locale, await readDevice());
+  const info = buildDeviceInfo(locale, await device.read());
   // A refresh for another account that started later has already written, or will: this one is stale.
   if (generation !== holder.refreshGeneration) return;
   holder.metadata = new ClientMetadata(
     accountId,
-    device.languageCode,
+    info.languageCode,
     regionCodeOf(locale) ?? noCountryCode,
-    device.osVersion,
-    device.appVersion,
+    info.osVersion,
+    info.appVersion,
     '',
-    device.apVersionCode,
+    info.apVersionCode,
   );
   holder.isInitialised = true;
 }

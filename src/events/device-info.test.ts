@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildDeviceInfo, deviceInfoToJsonString } from './device-info';
 
-const device = { deviceId: 'dev-1', osVersion: '14', appVersion: '3.2.1', buildCode: '321' };
+const device = { deviceId: 'dev-1', osVersion: '14', appVersion: '3.2.1', buildCode: 321 };
 
 describe('buildDeviceInfo', () => {
   it('writes the device record with its keys in the server order', () => {
@@ -12,9 +12,7 @@ describe('buildDeviceInfo', () => {
 
   it.each([
     [321, 321],
-    [' 42 ', 42],
-    ['3.2', 0],
-    ['', 0],
+    [3.2, 0],
     [Number.NaN, 0],
   ])('reads the build code %j as %j', (buildCode, expected) => {
     expect(buildDeviceInfo('de-DE', { ...device, buildCode }).apVersionCode).toBe(expected);

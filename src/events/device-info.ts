@@ -4,17 +4,11 @@
 // read supplies the values, the view supplies its locale.
 
 import { encodeJson, type JsonOutMap } from '../core/json/json-writer';
+import type { DeviceInfoValues } from '../platform/device-info/device-info';
 import { languageCodeOf } from './locale-codes';
 
 /** What the platform's device read answers. */
-export interface DevicePlatformValues {
-  readonly deviceId: string;
-  readonly osVersion: string;
-  /** The installed application's version name. */
-  readonly appVersion: string;
-  /** The application's build number, as the build states it. */
-  readonly buildCode: string | number;
-}
+export type DevicePlatformValues = Readonly<DeviceInfoValues>;
 
 export interface DeviceInfo {
   readonly deviceId: string;
@@ -29,11 +23,9 @@ export interface DeviceInfo {
 /** The operating system name the server knows this client by. */
 export const clientOs = 'android';
 
-/** A whole build number, or 0 when the build states none that reads as one. */
-function buildNumber(code: string | number): number {
-  if (typeof code === 'number') return Number.isSafeInteger(code) ? code : 0;
-  const text = code.trim();
-  return /^[+-]?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : 0;
+/** The build number as a whole number; a build that states none readable sends 0 rather than fail. */
+function buildNumber(code: number): number {
+  return Number.isSafeInteger(code) ? code : 0;
 }
 
 /** `locale` is the view's locale as a BCP 47 tag. */
