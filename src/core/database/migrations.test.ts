@@ -4,6 +4,9 @@ import { DatabaseError } from '../../platform/sqlite/database-error';
 import { createMemoryDatabaseFactory } from '../../platform/sqlite/node-driver';
 import type { Database, Transaction } from '../../platform/sqlite/types';
 import { AppTelemetry, MemoryTelemetrySink } from '../../platform/telemetry/app-telemetry';
+import { noteFromRow } from '../records/note';
+import { profileFromRow } from '../records/profile';
+import { workDayRecordFromRow } from '../records/work-day-record';
 import { AppDatabase, appDatabaseOptions, databaseFileName } from './app-database';
 import { isExpectedUpgradeFailure, upgradeSchema, upgradeSteps } from './migrations';
 import { createCompanyProfilesTable, createTableStatements, createWorkRequestsTable } from './schema';
@@ -117,6 +120,12 @@ describe('upgrading a file of an older version', () => {
     }
     if (version >= 36) expect(profiles[0]!.profile_id).toBe(fixtureProfileGuid);
     expect(profiles.every((p) => p.external_id === null)).toBe(true);
+    // And the records read back with the app's own readers.
+    for (const row of await db.rawQuery('SELECT * FROM profile'))
+      expect(() => profileFromRow(row)).not.toThrow();
+    for (const row of await db.rawQuery('SELECT * FROM work_days'))
+      expect(() => workDayRecordFromRow(row)).not.toThrow();
+    for (const row of await db.rawQuery('SELECT * FROM notes')) expect(() => noteFromRow(row)).not.toThrow();
 
     // The data statements of the list.
     expect((await db.rawQuery('SELECT id FROM projects')).length).toBe(version <= 47 ? 0 : 1);
