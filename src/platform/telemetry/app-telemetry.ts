@@ -109,11 +109,8 @@ function traceFor(error: unknown, stack: string | null | undefined): string {
 
 /** Echo to the console while developing; tests and the installed app keep quiet. */
 function isDevelopment(): boolean {
-  try {
-    return import.meta.env?.DEV === true && import.meta.env?.MODE !== 'test';
-  } catch {
-    return false;
-  }
+  // Plain Node (scripts, the benchmark) has no import.meta.env at all.
+  return import.meta.env?.DEV === true && import.meta.env?.MODE !== 'test';
 }
 
 export class AppTelemetry {
