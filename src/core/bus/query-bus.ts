@@ -14,7 +14,8 @@ export type QueryHandlerFactory<D, Q, R> = (dependencies: D) => QueryHandler<Q, 
 
 /** Marks a query class with the type of its result, so that `execute` can answer it typed. */
 export abstract class Query<R> {
-  declare readonly resultType?: R;
+  // Never set: it only carries the result type to `execute`.
+  declare readonly resultType: R;
 }
 
 export type QueryResult<Q> = Q extends Query<infer R> ? R : never;

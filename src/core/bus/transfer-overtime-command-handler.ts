@@ -1,0 +1,36 @@
+import { initMonthPeriodInfo } from '../records/period-info';
+import type { PeriodInfoRepository } from '../repositories/period-info-repository';
+import type { ProfileRepository } from '../repositories/profile-repository';
+import type { CommandHandler } from './command-bus';
+import type { TransferOvertimeCommand } from './commands';
+
+/**
+ * Stores the overtime transferred into a month as the month's value. A transfer of 0 into a month
+ * that has a value removes it; into a month without one it stores a 0.
+ */
+export class TransferOvertimeCommandHandler implements CommandHandler<TransferOvertimeCommand> {
+  constructor(
+    private readonly periodInfos: PeriodInfoRepository,
+    private readonly profiles: ProfileRepository,
+  ) {}
+
+  async handle(command: TransferOvertimeCommand): Promise<boolean> {
+    const profile = await this.profiles.findProfileByGuid(command.profileGuid);
+    if (!profile) return false;
+    const stored = await this.periodInfos.findMonthPeriodInfo(
+      new Date(command.year, command.month - 1, 1),
+      profile.id,
+    );
+    const info = stored ?? initMonthPeriodInfo(command.year, command.month, profile.id, command.minutes);
+    if (info.id >= 1) {
+      info.value = command.minutes;
+      if (command.minutes === 0) {
+        // The deletion announces the value it still holds: a transferred overtime of 0.
+        await this.periodInfos.deletePeriodInfo(info);
+        return true;
+      }
+    }
+    const saved = await this.periodInfos.savePeriodInfo(info);
+    return saved.id >= 1;
+  }
+}
