@@ -2,9 +2,10 @@
 // `entity-commands.ts`). Plain values: the command bus routes on the exact class.
 
 import type { Guid } from '../guid';
+import type { FinanceModel } from '../records/finance-model';
 import type { Profile } from '../records/profile';
 import type { WorkDayRecord } from '../records/work-day-record';
-import { CreateEntityCommand, EntityType } from './entity-commands';
+import { CreateEntityCommand, EntityType, UpdateEntityCommand } from './entity-commands';
 
 export class CreateWorkDayCommand {
   /**
@@ -34,6 +35,20 @@ export class CreateProfileCommand extends CreateEntityCommand<Profile> {
   /** @param yearValue the current year's remaining vacation for the new profile; 0 creates none. */
   constructor(
     entity: Profile,
+    readonly yearValue: number,
+  ) {
+    super(EntityType.profile, entity);
+  }
+}
+
+export class UpdateProfileCommand extends UpdateEntityCommand<Profile> {
+  /**
+   * @param financeModel saved with the profile when given.
+   * @param yearValue the current year's remaining vacation; 0 deletes it.
+   */
+  constructor(
+    entity: Profile,
+    readonly financeModel: FinanceModel | null,
     readonly yearValue: number,
   ) {
     super(EntityType.profile, entity);

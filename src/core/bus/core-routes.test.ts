@@ -18,6 +18,7 @@ import {
   CreateWorkDayCommand,
   SelectProfileCommand,
   TransferOvertimeCommand,
+  UpdateProfileCommand,
   UpdateWorkDayCommand,
 } from './commands';
 import { registerCoreCommands, registerCoreQueries } from './core-routes';
@@ -359,6 +360,11 @@ describe('the command bus routes every command to its handler', () => {
     {
       name: 'CreateProfileCommand',
       command: () => new CreateProfileCommand(profile, 0),
+      answer: 'Unknown command',
+    },
+    {
+      name: 'UpdateProfileCommand',
+      command: () => new UpdateProfileCommand(profile, null, 0),
       answer: 'Unknown command',
     },
     {
