@@ -4,7 +4,8 @@ import { DayOfWeek } from '../enums';
 import type { Profile } from '../records/profile';
 import { weekdayOfDate } from '../values';
 
-const weekdaysInStoredOrder: readonly DayOfWeek[] = [
+/** The order of the entries of `workHoursPerDayStr`. */
+export const weekdaysInStoredOrder: readonly DayOfWeek[] = [
   DayOfWeek.sunday,
   DayOfWeek.monday,
   DayOfWeek.tuesday,

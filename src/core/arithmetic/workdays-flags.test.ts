@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DayOfWeek } from '../enums';
-import { plannedMinutesOfDay, weekdayPlannedMinutes } from './planned-minutes';
+import type { DayOfWeek } from '../enums';
+import { plannedMinutesOfDay, weekdayPlannedMinutes, weekdaysInStoredOrder } from './planned-minutes';
 import { isSameDay } from './weekday';
 import { isFreeDay, isWholeDayOvertime, WorkdaysFlag } from './workdays-flags';
 
@@ -200,16 +200,7 @@ describe('isSameDay', () => {
 
 describe('planned minutes', () => {
   const allMinusOne = [-1, -1, -1, -1, -1, -1, -1];
-  const inStoredOrder = (map: Map<DayOfWeek, number>) =>
-    [
-      DayOfWeek.sunday,
-      DayOfWeek.monday,
-      DayOfWeek.tuesday,
-      DayOfWeek.wednesday,
-      DayOfWeek.thursday,
-      DayOfWeek.friday,
-      DayOfWeek.saturday,
-    ].map((day) => map.get(day));
+  const inStoredOrder = (map: Map<DayOfWeek, number>) => weekdaysInStoredOrder.map((day) => map.get(day));
 
   it.each([
     { text: '', minutes: allMinusOne },
