@@ -1,9 +1,30 @@
-// The entry: the database worker starts before the first render so the engine loads in parallel
-// with the screen; the placeholder root stands in until the shell takes over.
-import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+// The entry. The database worker starts before anything else so the engine loads in parallel with
+// start-up and the first render; then start-up runs its steps in order and attaches the root view
+// inside the one provider container. The account services are wired in here, at the top, because
+// the shell below them only knows their interfaces.
+import { Box, Typography } from '@mui/material';
+import type { CSSProperties, ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { appPreferences } from './app/app-preferences';
+import { DatabaseStatusBanner, type DatabaseStatusSource } from './app/database-status-banner';
+import { deviceLocaleNameOf } from './app/locale-resolution';
+import { appContainer } from './app/provider-container';
+import { ProviderScope } from './app/provider-hooks';
+import { isInternetReachable } from './app/reachability-probe';
+import { appTitle, RootApp } from './app/root-app';
+import { RootAppState } from './app/root-app-state';
+import {
+  type AuthServiceApi,
+  offlineShellServices,
+  type ShellServices,
+  shellServicesProvider,
+} from './app/shell-services';
+import { defaultTelemetryInit, main } from './app/start-up';
 import { AppDatabase } from './core/database/app-database';
+import { FetchHttpClient } from './platform/http/http-client';
 import { registerServiceWorker } from './platform/offline/service-worker';
+import { openBrowserPreferences } from './platform/preferences/browser-preferences';
+import { createBrowserSecureStore } from './platform/secure-store/browser-secure-store';
 import {
   type BrowserDatabaseFactory,
   createBrowserDatabaseFactory,
@@ -11,6 +32,9 @@ import {
 } from './platform/sqlite/browser-driver';
 import type { DatabaseOwnership } from './platform/sqlite/worker-protocol';
 import { AppTelemetry } from './platform/telemetry/app-telemetry';
+import { installGlobalErrorReporting } from './platform/telemetry/global-error-reporting';
+import { AuthService } from './server/auth-service';
+import { TokenStore } from './server/token-store';
 
 const report = (error: unknown) =>
   void AppTelemetry.recordError(error, error instanceof Error ? error.stack : null);
@@ -27,33 +51,124 @@ function startDatabase(): BrowserDatabaseFactory {
 const databaseFactory = startDatabase();
 registerServiceWorker();
 
-const statusTexts: Record<DatabaseOwnership, string> = {
-  starting: 'Starting…',
-  waiting: 'Kestrova is open in another tab. It continues here as soon as you close it there.',
-  ready: 'Ready.',
-  failed: 'The local database could not be opened.',
-};
-
-function PlaceholderRoot({ factory }: { factory: BrowserDatabaseFactory }) {
-  const [ownership, setOwnership] = useState<DatabaseOwnership>(factory.ownership);
-  const [opened, setOpened] = useState(false);
-  useEffect(() => factory.onOwnership(setOwnership), [factory]);
-  useEffect(() => {
-    AppDatabase.instance.openDatabase().then(
-      () => setOpened(true),
-      () => setOwnership('failed'),
-    );
-  }, []);
-  const status = ownership === 'ready' && !opened ? 'starting' : ownership;
-  return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-      <h1>Kestrova</h1>
-      <p id="database-status" data-status={status}>
-        {statusTexts[status]}
-      </p>
-    </main>
+/** "ready" only once the database is open, so nothing reads it before the schema is settled. */
+function databaseStatus(factory: BrowserDatabaseFactory): DatabaseStatusSource {
+  let opened: boolean | null = null;
+  const listeners = new Set<(ownership: DatabaseOwnership) => void>();
+  const current = (): DatabaseOwnership => {
+    if (opened === false) return 'failed';
+    return factory.ownership === 'ready' && !opened ? 'starting' : factory.ownership;
+  };
+  const changed = () => {
+    for (const listener of listeners) listener(current());
+  };
+  AppDatabase.instance.openDatabase().then(
+    () => {
+      opened = true;
+      changed();
+    },
+    () => {
+      opened = false;
+      changed();
+    },
   );
+  factory.onOwnership(changed);
+  return {
+    get ownership() {
+      return current();
+    },
+    onOwnership(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
 }
 
-const container = document.getElementById('root');
-if (container) createRoot(container).render(<PlaceholderRoot factory={databaseFactory} />);
+const secureStore = createBrowserSecureStore();
+const http = new FetchHttpClient();
+const reachable = () => isInternetReachable(http);
+
+/**
+ * The sign-in service over the stored values. Renewing and revoking tokens need the identity
+ * server client; until it is wired in, a renewal succeeds only where it needs no request (no
+ * account, no network) and a sign-out only for a user without an account.
+ */
+function authServiceOf(tokens: TokenStore): AuthServiceApi {
+  const stored = new AuthService(tokens);
+  return {
+    loadIdentityAccount: () => stored.loadIdentityAccount(),
+    loadTokens: () => stored.loadTokens(),
+    isAnonymous: () => stored.isAnonymous(),
+    isAccessTokenExpired: () => stored.isAccessTokenExpired(),
+    restoreSession: async () => (await stored.isAnonymous()) || !(await reachable()),
+    signOut: () => stored.isAnonymous(),
+  };
+}
+
+const services: ShellServices = {
+  ...offlineShellServices,
+  newAuthService: () => authServiceOf(new TokenStore(secureStore, appPreferences(), false)),
+  buildAuthService: () => authServiceOf(new TokenStore(secureStore, appPreferences(), true)),
+  isInternetReachable: reachable,
+};
+
+let reactRoot: Root | undefined;
+const statusSource = databaseStatus(databaseFactory);
+
+function render(content: ReactNode): void {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('The page has no #root element');
+  reactRoot ??= createRoot(element);
+  reactRoot.render(content);
+}
+
+main({
+  initUserInterfaceBinding: () => {
+    installGlobalErrorReporting(window);
+  },
+  initTelemetry: defaultTelemetryInit,
+  openPreferences: () => openBrowserPreferences(),
+  services,
+  runRootApp: (settings) => {
+    const container = appContainer();
+    container.notifier(shellServicesProvider).state = services;
+    const state = new RootAppState(container, settings);
+    let afterFirstFrame: (() => void) | undefined;
+    state.initState((step) => {
+      afterFirstFrame = step;
+    });
+    render(
+      <ProviderScope container={container}>
+        <h1 style={visuallyHidden}>{appTitle}</h1>
+        <RootApp
+          settings={settings}
+          deviceLocaleName={deviceLocaleNameOf(navigator.language || 'en')}
+          onFirstFrame={() => afterFirstFrame?.()}
+        />
+        <DatabaseStatusBanner source={statusSource} />
+      </ProviderScope>,
+    );
+  },
+}).catch((error: unknown) => {
+  // Start-up has no screen to fall back on: say so plainly, and keep the report.
+  report(error);
+  render(
+    <Box component="main" sx={{ p: 3, fontFamily: 'system-ui, sans-serif' }}>
+      <Typography variant="h5" component="h1">
+        {appTitle}
+      </Typography>
+      <Typography sx={{ mt: 2 }}>Kestrova could not start. Please reload the page.</Typography>
+      <DatabaseStatusBanner source={statusSource} />
+    </Box>,
+  );
+});
+
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  margin: 0,
+};

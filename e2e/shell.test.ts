@@ -1,0 +1,133 @@
+// The shell as a new user meets it: the built app, served as a phone would load it. The app probes
+// the server it came from to learn whether it is online, so cutting the browser's network is all
+// it takes to start it offline.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { collectErrors, launchBrowser, newContext } from './support/browser';
+import { type RunningPreview, startPreview } from './support/preview-server';
+
+const screenshots = process.env.KESTROVA_SCREENSHOTS;
+
+let browser: Browser;
+let preview: RunningPreview;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  preview = await startPreview();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(async () => {
+  await preview?.close();
+  await browser?.close();
+});
+
+async function openApp(path = ''): Promise<{ page: Page; errors: string[] }> {
+  context = await newContext(browser);
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 390, height: 780 });
+  const errors = collectErrors(page);
+  await page.goto(preview.url + path);
+  return { page, errors };
+}
+
+/** The visible screen of that name (the screens below a pushed one stay mounted, hidden). */
+const screen = (page: Page, name: string) => page.locator(`[data-route]:visible [data-screen="${name}"]`);
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (screenshots) await page.screenshot({ path: `${screenshots}/${name}.png` });
+}
+
+/** One online visit installs the offline cache (the next load is served by it); then the network is cut. */
+async function goOffline(page: Page): Promise<void> {
+  await page.waitForSelector('#database-status[data-status="ready"]', { state: 'attached' });
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  if (!(await page.evaluate(() => !!navigator.serviceWorker.controller))) await page.reload();
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+  await context!.setOffline(true);
+}
+
+describe('start-up as a new user', () => {
+  it('opens the welcome screen while the internet is reachable', async () => {
+    const { page, errors } = await openApp();
+    await screen(page, 'WelcomeScreen').waitFor();
+    await shot(page, 'welcome-online');
+    expect(await page.title()).toBe('Kestrova');
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the dashboard offline, where a route survives a reload and back pops', async () => {
+    const { page, errors } = await openApp();
+    await screen(page, 'WelcomeScreen').waitFor();
+    await goOffline(page);
+    await page.reload();
+    await screen(page, 'DashboardScreen').waitFor();
+    await shot(page, 'dashboard-offline');
+
+    await page.getByRole('button', { name: 'Month table' }).click();
+    await screen(page, 'MonthTableScreen').waitFor();
+    expect(new URL(page.url()).hash).toBe('#/month-table');
+    await page.reload();
+    await screen(page, 'MonthTableScreen').waitFor();
+    await page.goBack();
+    await screen(page, 'DashboardScreen').waitFor();
+    expect(new URL(page.url()).hash).toBe('');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('looks', () => {
+  it('shows the dark palette with night mode 2', async () => {
+    const { page } = await openApp();
+    await screen(page, 'WelcomeScreen').waitFor();
+    await page.evaluate(() => localStorage.setItem('kestrova.nightModeState', '2'));
+    await page.reload();
+    await screen(page, 'WelcomeScreen').waitFor();
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.documentElement).getPropertyValue('--palette-even-day-row').trim() ===
+        '#333333',
+    );
+    // The look fades over 200 ms, so wait for its end.
+    await page.waitForFunction(() => getComputedStyle(document.body).backgroundColor === 'rgb(18, 18, 18)');
+    await shot(page, 'welcome-dark');
+  });
+
+  it('keeps the light palette by default', async () => {
+    const { page } = await openApp();
+    await screen(page, 'WelcomeScreen').waitFor();
+    const value = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--palette-even-day-row').trim(),
+    );
+    expect(value).toBe('#ffffff');
+  });
+});
+
+describe('navigation', () => {
+  it('opens a typed address above the home screen; reload keeps it, back and forward move', async () => {
+    const { page, errors } = await openApp('#/month-table');
+    await screen(page, 'MonthTableScreen').waitFor();
+    await page.reload();
+    await screen(page, 'MonthTableScreen').waitFor();
+    await page.goBack();
+    await screen(page, 'WelcomeScreen').waitFor();
+    await page.goForward();
+    await screen(page, 'MonthTableScreen').waitFor();
+    await shot(page, 'month-table-placeholder');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await screen(page, 'WelcomeScreen').waitFor();
+    expect(new URL(page.url()).hash).toBe('');
+    expect(errors).toEqual([]);
+  });
+
+  it('opens an unknown name on the welcome screen', async () => {
+    const { page } = await openApp('#/no-such-screen');
+    await screen(page, 'WelcomeScreen').waitFor();
+    await expect(screen(page, 'WelcomeScreen').count()).resolves.toBe(1);
+  });
+});

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { httpResponse, MemoryHttpClient } from '../platform/http/http-client';
+import { AppTelemetry, MemoryTelemetrySink } from '../platform/telemetry/app-telemetry';
+import { isInternetReachable } from './reachability-probe';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('isInternetReachable', () => {
+  it.each([
+    [200, true],
+    [204, false],
+    [503, false],
+  ])('status %i answers %o', async (status, reachable) => {
+    expect(await isInternetReachable(new MemoryHttpClient(() => httpResponse(status)), 'http://probe/')).toBe(
+      reachable,
+    );
+  });
+
+  it('sends nothing when the browser knows it is offline', async () => {
+    const http = new MemoryHttpClient(() => httpResponse(200));
+    expect(await isInternetReachable(http, 'http://probe/', () => false)).toBe(false);
+    expect(http.requests).toEqual([]);
+  });
+
+  it.each([
+    ['a network failure, unreported', new TypeError('Failed to fetch'), 0],
+    ['any other error, reported', new RangeError('broken'), 1],
+  ])('answers false for %s', async (_, error, reports) => {
+    const sink = new MemoryTelemetrySink();
+    AppTelemetry.useSink(sink);
+    const http = new MemoryHttpClient(() => {
+      throw error;
+    });
+    expect(await isInternetReachable(http, 'http://probe/')).toBe(false);
+    await flush();
+    expect(sink.crashes).toHaveLength(reports);
+  });
+});

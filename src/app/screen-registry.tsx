@@ -1,0 +1,19 @@
+// Screens are built by the subsystems above the shell, which the shell may not import; they
+// register their views here by name at start-up (lazily loaded ones as `React.lazy`). A name
+// nobody registered shows its placeholder, so every route opens something.
+
+import type { ComponentType } from 'react';
+import type { ScreenArguments, ScreenName } from './app-screens';
+
+export type ScreenComponent<N extends ScreenName> = ComponentType<ScreenArguments[N]>;
+export type ScreenComponents = { [N in ScreenName]?: ScreenComponent<N> };
+
+const registered: ScreenComponents = {};
+
+export function registerScreens(screens: ScreenComponents): void {
+  Object.assign(registered, screens);
+}
+
+export function registeredScreen<N extends ScreenName>(name: N): ScreenComponent<N> | undefined {
+  return registered[name] as ScreenComponent<N> | undefined;
+}
