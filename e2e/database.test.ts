@@ -1,31 +1,21 @@
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accessLayerCases } from '../src/platform/sqlite/access-layer-suite';
-import { collectErrors, launchBrowser, newContext } from './support/browser';
+import { collectErrors, newContext } from './support/browser';
+import { setUpBrowserTests } from './support/browser-suite';
 import { callHarness, openHarness, waitForOwnership } from './support/harness';
-import { type RunningPreview, startPreview } from './support/preview-server';
 
-let server: RunningPreview;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startPreview(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = setUpBrowserTests();
 
 describe('access layer in Chromium (worker, OPFS pool)', () => {
   let context: BrowserContext;
   beforeAll(async () => {
-    context = await newContext(browser);
+    context = await newContext(env.browser);
   });
   afterAll(() => context?.close());
 
   it.each(accessLayerCases.map((testCase) => testCase.name))('%s', async (name) => {
-    const page = await openHarness(context, server.url);
+    const page = await openHarness(context, env.server.url);
     const errors = collectErrors(page);
     await waitForOwnership(page, 'ready');
     expect(await callHarness(page, 'runCase', name)).toBeNull();
@@ -36,8 +26,8 @@ describe('access layer in Chromium (worker, OPFS pool)', () => {
 
 describe('database file in the origin-private file system', () => {
   it('keeps rows across a reload', async () => {
-    const context = await newContext(browser);
-    const page = await openHarness(context, server.url);
+    const context = await newContext(env.browser);
+    const page = await openHarness(context, env.server.url);
     await callHarness(page, 'addNote', 'kept.db', 'first');
     await callHarness(page, 'addNote', 'kept.db', 'second');
     await page.reload();
@@ -47,12 +37,12 @@ describe('database file in the origin-private file system', () => {
   });
 
   it('lets a second tab wait instead of opening the file twice, then hands over intact', async () => {
-    const context = await newContext(browser);
-    const first = await openHarness(context, server.url);
+    const context = await newContext(env.browser);
+    const first = await openHarness(context, env.server.url);
     await waitForOwnership(first, 'ready');
     await callHarness(first, 'addNote', 'shared.db', 'from the first tab');
 
-    const second = await openHarness(context, server.url);
+    const second = await openHarness(context, env.server.url);
     await waitForOwnership(second, 'waiting');
     // The waiting tab's requests are held, not failed; the owner keeps writing meanwhile.
     const pendingRead = callHarness(second, 'noteTexts', 'shared.db');

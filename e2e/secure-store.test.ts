@@ -1,27 +1,16 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newContext } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { newContext } from './support/browser';
+import { setUpBrowserTests } from './support/browser-suite';
 import { callHarness, openHarness } from './support/harness';
-import { type RunningPreview, startPreview } from './support/preview-server';
 
-let server: RunningPreview;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startPreview(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = setUpBrowserTests();
 
 const token = 'eyJhbGciOiJSUzI1NiJ9.access-token-3f9a1c77';
 
 describe('secure store in Chromium', () => {
   it('keeps values across a reload without their text in localStorage or IndexedDB', async () => {
-    const context = await newContext(browser);
-    const page = await openHarness(context, server.url);
+    const context = await newContext(env.browser);
+    const page = await openHarness(context, env.server.url);
     await callHarness(page, 'secureWrite', 'accessToken', token);
     await callHarness(page, 'secureWrite', 'refreshToken', `${token}-refresh`);
     await page.reload();
@@ -37,20 +26,20 @@ describe('secure store in Chromium', () => {
   });
 
   it('keeps values in memory only when IndexedDB fails', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(env.browser);
     const broken = await context.newPage();
     await broken.addInitScript(() => {
       IDBFactory.prototype.open = () => {
         throw new DOMException('IndexedDB is disabled', 'InvalidStateError');
       };
     });
-    await broken.goto(`${server.url}e2e/pages/database.html`);
+    await broken.goto(`${env.server.url}e2e/pages/database.html`);
     await broken.waitForFunction(() => 'kestrovaHarness' in window);
     await callHarness(broken, 'secureWrite', 'accessToken', token);
     expect(await callHarness(broken, 'secureRead', 'accessToken')).toBe(token);
     expect(await callHarness(broken, 'securePersistent')).toBe(false);
 
-    const inspector = await openHarness(context, server.url);
+    const inspector = await openHarness(context, env.server.url);
     expect(await callHarness(inspector, 'dumpStorage')).not.toContain('access-token-3f9a1c77');
 
     await broken.reload();

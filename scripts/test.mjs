@@ -23,5 +23,11 @@ if (!extra.includes('--project')) {
 // The test build adds the harness pages the browser tests drive the platform layers through.
 mustPass('Build', run('npx', ['vite', 'build', '--logLevel', 'warn'], { KESTROVA_TEST_PAGES: '1' }));
 
-const tests = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=./scripts/count-reporter.ts', ...extra]);
+const tests = run('npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=./scripts/count-reporter.ts',
+  ...extra,
+]);
 process.exit(tests.status ?? 1);

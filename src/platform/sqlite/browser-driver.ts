@@ -2,7 +2,8 @@
 // speaks to it by messages behind the same access layer as in Node. Creating the factory starts
 // the worker at once, so the engine loads while the first screen renders.
 import { DatabaseError } from './database-error';
-import { openQueuedDatabase, type QueuedDatabase } from './queued-database';
+import { OpenDatabases } from './open-databases';
+import { openQueuedDatabase } from './queued-database';
 import type { BatchOutcome, SqlConnection, Statement, StatementResult } from './statement';
 import type { Database, DatabaseFactory, OpenDatabaseOptions } from './types';
 import type { DatabaseOwnership, WorkerAnswerValue, WorkerMessage, WorkerRequest } from './worker-protocol';
@@ -125,7 +126,7 @@ export function startDatabaseWorker(): Worker {
 
 export function createBrowserDatabaseFactory(worker: Worker = startDatabaseWorker()): BrowserDatabaseFactory {
   const channel = new WorkerChannel(worker);
-  const opened = new Map<string, Promise<QueuedDatabase>>();
+  const opened = new OpenDatabases();
 
   return {
     get ownership() {
@@ -134,27 +135,15 @@ export function createBrowserDatabaseFactory(worker: Worker = startDatabaseWorke
     onOwnership: (listener) => channel.onOwnership(listener),
 
     openDatabase(path: string, options: OpenDatabaseOptions = {}): Promise<Database> {
-      // One connection per name in this tab: a second open answers the same database.
-      const existing = opened.get(path);
-      if (existing) return existing;
-      const opening = (async () => {
+      return opened.open(path, async () => {
         const handle = (await channel.request({ type: 'open', path })) as number;
-        const connection = new WorkerConnection(channel, handle, () => opened.delete(path));
+        const connection = new WorkerConnection(channel, handle, () => opened.forget(path));
         return openQueuedDatabase(path, connection, options);
-      })();
-      opened.set(path, opening);
-      opening.catch(() => {
-        if (opened.get(path) === opening) opened.delete(path);
       });
-      return opening;
     },
 
     async deleteDatabase(path: string): Promise<void> {
-      const open = opened.get(path);
-      if (open) {
-        const db = await open.catch(() => undefined);
-        await db?.close();
-      }
+      await opened.closeIfOpen(path);
       await channel.request({ type: 'delete', path });
     },
 

@@ -6,12 +6,8 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Database as EngineDatabase } from '@sqlite.org/sqlite-wasm';
 import initEngine from '@sqlite.org/sqlite-wasm';
 import { DatabaseError } from './database-error';
-import {
-  exportDatabaseBytes,
-  openQueuedDatabase,
-  type QueuedDatabase,
-  type TransactionContext,
-} from './queued-database';
+import { OpenDatabases } from './open-databases';
+import { exportDatabaseBytes, openQueuedDatabase, type TransactionContext } from './queued-database';
 import type { BatchOutcome, SqlConnection, Statement, StatementResult } from './statement';
 import {
   type Engine,
@@ -114,34 +110,21 @@ async function openEngineDatabase(
 export function createMemoryDatabaseFactory(options: MemoryDriverOptions = {}): MemoryDatabaseFactory {
   const detect = options.detectStrayStatements ?? true;
   const stored = new Map<string, Uint8Array>();
-  const opened = new Map<string, Promise<QueuedDatabase>>();
+  const opened = new OpenDatabases();
 
   const factory: MemoryDatabaseFactory = {
     openDatabase(path: string, openOptions: OpenDatabaseOptions = {}): Promise<Database> {
-      // One connection per name, as in the browser: a second open answers the same database.
-      const existing = opened.get(path);
-      if (existing) return existing;
-      const opening = (async () => {
+      return opened.open(path, async () => {
         const connection = await openEngineDatabase(stored.get(path), (bytes) => {
           stored.set(path, bytes);
-          opened.delete(path);
+          opened.forget(path);
         });
         return openQueuedDatabase(path, connection, openOptions, detect ? asyncContext() : undefined);
-      })();
-      opened.set(path, opening);
-      opening.catch(() => {
-        if (opened.get(path) === opening) opened.delete(path);
       });
-      return opening;
     },
 
     async deleteDatabase(path: string): Promise<void> {
-      const open = opened.get(path);
-      if (open) {
-        const db = await open.catch(() => undefined);
-        await db?.close();
-      }
-      opened.delete(path);
+      await opened.closeIfOpen(path);
       stored.delete(path);
     },
 
