@@ -13,7 +13,7 @@ const setNames = Object.keys(textSets);
  * Sets that still fall back to English while their translation is under way. A translator removes
  * the set's code here when the set is done; the list is empty once every language is translated.
  */
-const stillUntranslatedSets: readonly string[] = ['sk'];
+const stillUntranslatedSets: readonly string[] = [];
 
 /** Keys that read as in English in every set: names, and the unit letters most languages share. */
 const englishEverywhere: readonly TextKey[] = [
