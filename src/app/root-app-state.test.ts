@@ -23,7 +23,7 @@ function rootWith(fake: FakeSignIn, nightMode = 2, language = 'de') {
 describe('RootAppState', () => {
   it('draws the first frame with the initial states, then applies language, look and account', async () => {
     const fake = new FakeSignIn();
-    fake.account = { userId: 42 };
+    fake.account = { userId: 42, displayName: 'Ada Lovelace' };
     const { container, firstFrame } = rootWith(fake);
     expect(container.read(appThemeProvider)).toBeInstanceOf(LightAppTheme);
     expect(container.read(languageProvider)).toBe('');
@@ -32,7 +32,7 @@ describe('RootAppState', () => {
     await flush();
     expect(container.read(languageProvider)).toBe('de');
     expect(container.read(appThemeProvider)).toBeInstanceOf(DarkAppTheme);
-    expect(container.read(identityAccountProvider)).toEqual({ userId: 42 });
+    expect(container.read(identityAccountProvider)).toEqual({ userId: 42, displayName: 'Ada Lovelace' });
   });
 
   it('renews the sign-in on 401 answers, sharing a renewal that is still running', async () => {

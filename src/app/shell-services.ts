@@ -7,6 +7,8 @@ import { type ProviderRef, StateNotifier, serviceProvider, stateProvider } from 
 /** The signed-in account; `userId` 0 means nobody is signed in. */
 export interface IdentityAccount {
   readonly userId: number;
+  /** First and last name, each capitalised, joined by a space. */
+  readonly displayName: string;
 }
 
 export interface AuthServiceApi {
@@ -60,7 +62,7 @@ export const offlineShellServices: ShellServices = {
 };
 
 const signedOutAuthService: AuthServiceApi = {
-  loadIdentityAccount: async () => ({ userId: 0 }),
+  loadIdentityAccount: async () => ({ userId: 0, displayName: '' }),
   loadTokens: async () => null,
   isAnonymous: async () => false,
   isAccessTokenExpired: async () => true,

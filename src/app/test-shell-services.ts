@@ -9,7 +9,7 @@ export class FakeSignIn {
   online = true;
   restoreAnswer = true;
   signOutAnswer = true;
-  account: IdentityAccount = { userId: 0 };
+  account: IdentityAccount = { userId: 0, displayName: '' };
   anyUserData: boolean | null = false;
   syncAnswer = true;
   backupFiles: [boolean, boolean] = [false, false];
