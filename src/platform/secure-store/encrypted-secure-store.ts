@@ -65,7 +65,7 @@ export class EncryptedSecureStore implements SecureStore {
   }
 
   async read(key: string): Promise<string | null> {
-    if (this.session.has(key)) return this.session.get(key) ?? null;
+    // The vault is asked every time: another tab of the app may have renewed a token meanwhile.
     const value = await this.withVault(async (vault) => {
       const sealed = await vault.get(key);
       if (!sealed) return null;
