@@ -7,13 +7,12 @@
 //
 // Adding a key: add it here with its English text, then write it in every other set.
 //
-// Translating a set that is still marked UNTRANSLATED (`<code>.ts` beside this file):
-// 1. Write every key of this file into the set with its translation. Keep the block marked
-//    "Fixed texts" exactly as it stands: those texts are the product's own wording, oddities included.
-// 2. Delete the `...en` spread and its UNTRANSLATED comments. From then on the type check names any
-//    key that is still missing.
-// 3. Remove the set's code from `stillUntranslatedSets` in `../text-sets.test.ts`; that test fails
-//    while a set listed there is translated, or a set not listed there still reads like English.
+// Adding a language: make `<code>.ts` beside this file with every key of this file translated,
+// register it in `../app-locale.ts` and `../app-localizations.ts`, and keep its "Fixed texts" block
+// (the product's own wording, oddities included) exactly as given. While a set is still being
+// translated it may start as `{ ...en, <fixed texts> }`; list its code in `stillUntranslatedSets`
+// in `../text-sets.test.ts` until the spread is gone. That test fails for a listed set that is
+// translated, and for an unlisted set that still reads like English.
 //
 // Rules for every text:
 // - Plain text: no placeholders, no markup. "\n" is a line break, and a space after it is kept.
