@@ -2,6 +2,8 @@
 // the shell and wires its classes in at start-up (`main`), so start-up, the root view, the routing
 // after sign-in and sign-out can run, and be tested, against any implementation of them.
 
+import type { DeviceValuesSource } from '../events/client-metadata';
+import { appBuildCode, appVersionName } from '../platform/device-info/build-info';
 import { type ProviderRef, StateNotifier, serviceProvider, stateProvider } from './provider-container';
 
 /** The signed-in account; `userId` 0 means nobody is signed in. */
@@ -48,6 +50,8 @@ export interface ShellServices {
   checkLocalBackupFiles(): Promise<[boolean, boolean]>;
   /** Writes the automatic local backup when the account has profiles; started without waiting. */
   runAutomaticBackup(ref: ProviderRef): Promise<void>;
+  /** The device values the client metadata is made of. */
+  deviceValues: DeviceValuesSource;
 }
 
 /** Until the account code is wired in: nobody signed in, no network, no backups. */
@@ -59,6 +63,9 @@ export const offlineShellServices: ShellServices = {
   hasAnyUserData: async () => null,
   checkLocalBackupFiles: async () => [false, false],
   runAutomaticBackup: async () => {},
+  deviceValues: {
+    read: async () => ({ deviceId: '', osVersion: '', appVersion: appVersionName, buildCode: appBuildCode }),
+  },
 };
 
 const signedOutAuthService: AuthServiceApi = {

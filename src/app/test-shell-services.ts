@@ -86,6 +86,9 @@ export class FakeSignIn {
       runAutomaticBackup: async () => {
         this.calls.push('runAutomaticBackup');
       },
+      deviceValues: {
+        read: async () => ({ deviceId: 'device-1', osVersion: '14', appVersion: '3.0.0', buildCode: 300 }),
+      },
     };
   }
 }
