@@ -125,6 +125,18 @@ describe('navigation', () => {
     expect(errors).toEqual([]);
   });
 
+  it('offers a retry on the first-sync screen when the sync cannot run', async () => {
+    const { page, errors } = await openApp('#/cloud');
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
+    await expect(page.getByText('An error just occurred. Please try again later.').isVisible()).resolves.toBe(
+      true,
+    );
+    await shot(page, 'first-sync-failed');
+    await page.getByRole('button', { name: 'Support' }).click();
+    await screen(page, 'SupportScreen').waitFor();
+    expect(errors).toEqual([]);
+  });
+
   it('opens an unknown name on the welcome screen', async () => {
     const { page } = await openApp('#/no-such-screen');
     await screen(page, 'WelcomeScreen').waitFor();

@@ -7,12 +7,14 @@ import type { CSSProperties, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { appPreferences } from './app/app-preferences';
 import { DatabaseStatusBanner, type DatabaseStatusSource } from './app/database-status-banner';
+import { FirstSyncScreen } from './app/first-sync-screen';
 import { deviceLocaleNameOf } from './app/locale-resolution';
 import { appContainer } from './app/provider-container';
 import { ProviderScope } from './app/provider-hooks';
 import { isInternetReachable } from './app/reachability-probe';
 import { appTitle, RootApp } from './app/root-app';
 import { RootAppState } from './app/root-app-state';
+import { registerScreens } from './app/screen-registry';
 import {
   type AuthServiceApi,
   offlineShellServices,
@@ -50,6 +52,9 @@ function startDatabase(): BrowserDatabaseFactory {
 
 const databaseFactory = startDatabase();
 registerServiceWorker();
+
+// The screens of the subsystems above the shell register here as they are built.
+registerScreens({ FirstSyncScreen });
 
 /** "ready" only once the database is open, so nothing reads it before the schema is settled. */
 function databaseStatus(factory: BrowserDatabaseFactory): DatabaseStatusSource {
