@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPreferences } from '../platform/preferences/preferences';
 import { AppTelemetry, MemoryTelemetrySink } from '../platform/telemetry/app-telemetry';
 import { resetAppPreferencesForTests } from './app-preferences';
-import { checkStoredSignIn, main, type StartUpSteps } from './start-up';
+import { checkStoredSignIn, main, type StartUpSteps, trustIsrgRootX1 } from './start-up';
 import { FakeSignIn } from './test-shell-services';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -123,5 +123,11 @@ describe('checkStoredSignIn', () => {
     await flush();
     await flush();
     expect(sink.crashes.map((c) => String(c.error))).toEqual(['Error: identity server down']);
+  });
+});
+
+describe('trustIsrgRootX1', () => {
+  it('answers true: the browser trust store already serves', () => {
+    expect(trustIsrgRootX1()).toBe(true);
   });
 });
