@@ -3,9 +3,10 @@
 // tried first, then prefixes with their argument; anything else opens the welcome screen.
 
 import { Guid, parseGuid } from '../core/guid';
+import type { Note } from '../core/records/note';
 import { newProfile, type Profile } from '../core/records/profile';
 import { type Clock, systemClock } from '../platform/clock/clock';
-import { type AppScreen, appScreen, type NoteDraft } from './app-screens';
+import { type AppScreen, appScreen } from './app-screens';
 import type { ProviderRef } from './provider-container';
 import { localDate, parseSelectedDay } from './selected-day';
 import { currentProfileProvider, selectedDayProvider } from './state-providers';
@@ -99,7 +100,7 @@ function templateEditor(templateGuid: Guid): AppScreen {
 }
 
 function noteEditor(profile: Profile, day: Date): AppScreen {
-  const note: NoteDraft = {
+  const note: Note = {
     id: 0,
     profileId: profile.id,
     day: day.getDate(),

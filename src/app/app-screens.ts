@@ -3,20 +3,8 @@
 // (`screen-registry.tsx`); a screen not built yet shows its name.
 
 import type { Guid } from '../core/guid';
+import type { Note } from '../core/records/note';
 import type { Profile } from '../core/records/profile';
-
-/** The note a note route opens: a new, unsaved note of one day of the current profile. */
-export interface NoteDraft {
-  id: number;
-  /** Row id of the owning profile. */
-  profileId: number;
-  day: number;
-  /** Calendar month 1 to 12. */
-  month: number;
-  year: number;
-  content: string;
-  profileGuid: Guid;
-}
 
 export interface ScreenArguments {
   AccountScreen: Record<string, never>;
@@ -38,7 +26,8 @@ export interface ScreenArguments {
   };
   VacationEditorScreen: { profile: Profile };
   BreakEditorDialog: Record<string, never>;
-  NoteEditorScreen: { note: NoteDraft };
+  /** A new, unsaved note of one day of the current profile. */
+  NoteEditorScreen: { note: Note };
   WorkReportScreen: { date: Date };
   RecordTemplatesScreen: Record<string, never>;
   ProjectEditorScreen: { projectGuid: Guid };
