@@ -137,9 +137,13 @@ describe('navigation', () => {
     expect(errors).toEqual([]);
   });
 
-  it('opens an unknown name on the welcome screen', async () => {
-    const { page } = await openApp('#/no-such-screen');
-    await screen(page, 'WelcomeScreen').waitFor();
-    await expect(screen(page, 'WelcomeScreen').count()).resolves.toBe(1);
-  });
+  it.each(['#/no-such-screen', '#/%E0%A4%A'])(
+    'opens the welcome screen for the unknown address %s',
+    async (hash) => {
+      const { page, errors } = await openApp(hash);
+      await screen(page, 'WelcomeScreen').waitFor();
+      await expect(screen(page, 'WelcomeScreen').count()).resolves.toBe(1);
+      expect(errors).toEqual([]);
+    },
+  );
 });

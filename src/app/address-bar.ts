@@ -29,7 +29,13 @@ export class BrowserAddressBar implements AddressBar {
   }
 
   get routeName(): string {
-    return decodeURIComponent(location.hash.replace(/^#/, ''));
+    const raw = location.hash.replace(/^#/, '');
+    try {
+      return decodeURIComponent(raw);
+    } catch {
+      // A hand-typed address with a broken escape still opens something: the text as it stands.
+      return raw;
+    }
   }
 
   push(state: unknown, routeName: string): void {

@@ -68,6 +68,12 @@ export function RootApp({ settings, deviceLocaleName, onFirstFrame, address }: R
     document.documentElement.lang = localeLanguageTag(locale);
   }, [locale]);
 
+  // The phone's status bar takes the colour of the top bar of the current look.
+  const topBarColour = theme.themeData.palette.primary.main;
+  useEffect(() => {
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', topBarColour);
+  }, [topBarColour]);
+
   return (
     <ThemeProvider theme={theme.themeData}>
       <CssBaseline />
