@@ -2,13 +2,18 @@
 // settings and the period table's colour roles know them; views get them as CSS custom properties
 // (`--palette-even-day-row` …) so a change of look repaints without re-rendering every control.
 
-import { rowColourRoles } from '../core/summary/row-colour-role';
-
 export type ArgbColor = number;
 
-/** The period table's row roles first: the summaries name them, the palette answers them. */
 export const paletteRoles = [
-  ...rowColourRoles,
+  'evenDayRow',
+  'oddDayRow',
+  'todayRow',
+  'saturdayRow',
+  'sundayRow',
+  'publicHolidayRow',
+  'illnessRow',
+  'vacationRow',
+  'breakRow',
   'accent',
   'accentPressed',
   'danger',
