@@ -4,6 +4,7 @@
 // answers nothing and the command bus "Unknown command" for those.
 
 import { HasPublicHolidaysQueryHandler } from '../holidays/has-public-holidays-query-handler';
+import { registerSummaryQueries } from '../summary/summary-routes';
 import type { CoreBusDependencies } from './bus-dependencies';
 import type { CommandBus } from './command-bus';
 import { CreateWorkDayCommand, TransferOvertimeCommand, UpdateWorkDayCommand } from './commands';
@@ -56,6 +57,7 @@ import { TransferOvertimeCommandHandler } from './transfer-overtime-command-hand
 import { UpdateWorkDayCommandHandler } from './update-work-day-command-handler';
 
 export function registerCoreQueries<D extends CoreBusDependencies>(bus: QueryBus<D>): QueryBus<D> {
+  registerSummaryQueries(bus);
   return bus
     .register(
       WorkDaysOfPeriodQuery,

@@ -1,0 +1,304 @@
+// The period summary: one walk over the days of the range, each table read once for the whole
+// range and matched to the days in memory, so the cost grows with the days and records, not with
+// the number of queries. Its only writes are the repairs of records stored split at midnight.
+
+import type { Clock } from '../../platform/clock/clock';
+import { weekdayPlannedMinutes } from '../arithmetic/planned-minutes';
+import { type EarningsRates, recordEarnings } from '../arithmetic/record-earnings';
+import {
+  hasOverlappingRecords,
+  isAbsenceRecord,
+  isUntimedWorkDayRecord,
+  workedMinutesOfRecord,
+} from '../arithmetic/record-minutes';
+import { isSameDay } from '../arithmetic/weekday';
+import { isFreeDay, isWholeDayOvertime } from '../arithmetic/workdays-flags';
+import type { QueryHandler } from '../bus/query-bus';
+import type { DatabaseSource } from '../database/app-database';
+import { DayOfWeek, WorkRecordType } from '../enums';
+import { Guid } from '../guid';
+import type { HolidayRepository } from '../holidays/holiday-repository';
+import type { Profile } from '../records/profile';
+import type { WorkDayRecord } from '../records/work-day-record';
+import type { FinanceModelRepository } from '../repositories/finance-model-repository';
+import type { NoteRepository } from '../repositories/note-repository';
+import type { PeriodInfoRepository } from '../repositories/period-info-repository';
+import type { WorkDayRepository } from '../repositories/work-day-repository';
+import { weekdayOfDate } from '../values';
+import {
+  newPeriodTotals,
+  type PeriodSummary,
+  type PeriodSummaryQuery,
+  type SummaryDayRow,
+} from './period-summary';
+import { roundMoney } from './round-money';
+import type { RowColourRole } from './row-colour-role';
+import { SplitRecordRepair } from './split-record-repair';
+
+/** A calendar day as a number, month 1 to 12, the way notes and period infos store it. */
+function dayKey(year: number, month: number, day: number): number {
+  return year * 10000 + month * 100 + day;
+}
+
+function dateKey(date: Date): number {
+  return dayKey(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+function groupBy<T>(items: readonly T[], key: (item: T) => number): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const item of items) {
+    const k = key(item);
+    const group = groups.get(k);
+    if (group) group.push(item);
+    else groups.set(k, [item]);
+  }
+  return groups;
+}
+
+/** The rates a record is paid at when the profile has no finance model: the hour wage alone. */
+function wageOnlyRates(profile: Profile): EarningsRates {
+  return { regular: profile.cashPerHour, overTime: 0, saturday: 0, sunday: 0, holiday: 0 };
+}
+
+function recordColour(record: WorkDayRecord, dayColour: RowColourRole, holiday: boolean): RowColourRole {
+  const type = record.recordType;
+  if (
+    record.isIllness ||
+    record.isDoctorVisit ||
+    type === WorkRecordType.illness ||
+    type === WorkRecordType.doctorVisit ||
+    type === WorkRecordType.daycare
+  ) {
+    return 'illnessRow';
+  }
+  if (record.isVacation || type === WorkRecordType.vacation) return 'vacationRow';
+  if (record.isUnpaidVacation || record.isCompensatoryTimeOff || type === WorkRecordType.vacationUnpaid) {
+    return 'vacationRow';
+  }
+  if (type === WorkRecordType.breakTime) return 'breakRow';
+  if (holiday) return 'publicHolidayRow';
+  return dayColour;
+}
+
+/**
+ * Joins the halves of a record split at midnight that are stored on one date: an open end takes
+ * the start of the half it names, and that half leaves the list. An open record whose other half
+ * is not on the day is neither shown nor counted.
+ */
+function joinSplitRecords(records: WorkDayRecord[]): WorkDayRecord[] {
+  let list = records;
+  for (const record of [...records]) {
+    if (record.outTime >= 0) continue;
+    const partner = list.find((other) => other.workDayGuid.equals(record.relatedWorkDayGuid));
+    if (partner) {
+      record.outTime = partner.inTime;
+      list = list.filter((other) => other !== partner);
+    } else {
+      list = list.filter((other) => other !== record);
+    }
+  }
+  return list;
+}
+
+export class PeriodSummaryQueryHandler implements QueryHandler<PeriodSummaryQuery, PeriodSummary> {
+  private readonly repair: SplitRecordRepair;
+
+  constructor(
+    private readonly workDays: WorkDayRepository,
+    private readonly holidays: HolidayRepository,
+    private readonly notes: NoteRepository,
+    private readonly periodInfos: PeriodInfoRepository,
+    private readonly financeModels: FinanceModelRepository,
+    database: DatabaseSource,
+    private readonly clock: Clock,
+  ) {
+    this.repair = new SplitRecordRepair(workDays, database);
+  }
+
+  execute(query: PeriodSummaryQuery): Promise<PeriodSummary> {
+    return this.handle(query);
+  }
+
+  async handle(query: PeriodSummaryQuery): Promise<PeriodSummary> {
+    const { profile, from, to } = query;
+    const records = await this.workDays.workDaysOfProfileInRange(from, to, profile.id);
+    const holidayDates = await this.holidays.publicHolidayDatesInRange(from, to, profile.country);
+    const notes = await this.notes.notesInRange(from, to, profile.id);
+    const dayInfos = await this.periodInfos.dayPeriodInfosInRange(from, to, profile.id);
+    const financeModel = await this.financeModels.findFinanceModelOfProfile(profile.id);
+
+    const recordsByDay = groupBy(records, (record) => dateKey(record.date));
+    const holidayDays = holidayDates ? new Set(holidayDates.map(dateKey)) : undefined;
+    const noteDays = new Set(
+      notes.filter((note) => note.content !== '').map((note) => dayKey(note.year, note.month, note.day)),
+    );
+    // The range read also answers the month rows (day 0, and -1 in older files). Built into a
+    // date, day 0 would be the previous month's last day and plan it with the month's transfer;
+    // matched on the stored numbers they meet no day.
+    const dayValues = new Map<number, number>();
+    for (const info of dayInfos) {
+      if (info.day < 1 || info.month < 1) continue;
+      const key = dayKey(info.year, info.month, info.day);
+      if (!dayValues.has(key)) dayValues.set(key, info.value);
+    }
+    const rates: EarningsRates = financeModel ?? wageOnlyRates(profile);
+    const weekdayMinutes = weekdayPlannedMinutes(profile);
+    const showMonthInDate = !(
+      profile.workPeriod === 0 &&
+      (profile.weekStartDay === 0 || profile.weekStartDay === 1)
+    );
+
+    const totals = newPeriodTotals();
+    const rows: SummaryDayRow[] = [];
+    const now = this.clock.now();
+    const nowMs = now.getTime();
+    const noWorktime = profile.worktime < 1;
+
+    let day = new Date(from.getFullYear(), from.getMonth(), from.getDate());
+    for (let index = 0; day.getTime() <= to.getTime() || isSameDay(day, to); index++) {
+      const key = dateKey(day);
+      const weekday = weekdayOfDate(day);
+      const isPublicHoliday = holidayDays?.has(key) ?? false;
+      const dayRecords = (recordsByDay.get(key) ?? [])
+        .filter((record) => !isUntimedWorkDayRecord(record) || isAbsenceRecord(record))
+        .sort((a, b) => a.inTime - b.inTime);
+
+      const dayValue = dayValues.get(key);
+      const weekdayValue = weekdayMinutes.get(weekday) ?? -1;
+      const planned =
+        dayValue !== undefined && dayValue >= 0
+          ? dayValue
+          : weekdayValue >= 0
+            ? weekdayValue
+            : profile.worktime;
+      const free = isFreeDay(day, isPublicHoliday, profile);
+      if (!free) totals.plannedMinutes += planned;
+      if (!free && (planned >= 1 || noWorktime)) totals.workDayCount += 1;
+
+      const isToday = isSameDay(day, now);
+      let dayColour: RowColourRole = index % 2 === 0 ? 'evenDayRow' : 'oddDayRow';
+      if (isToday) dayColour = 'todayRow';
+      else if (weekday === DayOfWeek.saturday) dayColour = 'saturdayRow';
+      else if (weekday === DayOfWeek.sunday) dayColour = 'sundayRow';
+      else if (isPublicHoliday) dayColour = 'publicHolidayRow';
+      const hasNote = noteDays.has(key);
+      const isFuture = day.getTime() >= nowMs && !isToday;
+
+      if (dayRecords.length === 0) {
+        const balance = !free && day.getTime() < nowMs ? -planned : 0;
+        if (!query.totalsOnly)
+          rows.push(emptyDayRow(day, hasNote, balance, dayColour, isPublicHoliday, showMonthInDate));
+        totals.balance += balance;
+      } else {
+        const list = joinSplitRecords(dayRecords);
+        const overlap = hasOverlappingRecords(list);
+        let carried = 0;
+        let minutesSoFar = 0;
+        for (let i = 0; i < list.length; i++) {
+          const record = list[i]!;
+          if (record.outTime < 0) await this.repair.repair(record, profile.profileId);
+          const first = i === 0;
+          const last = i === list.length - 1;
+          const holidayFlag = isPublicHoliday || record.isHoliday || record.isHolidayForce;
+          const colour = recordColour(record, dayColour, holidayFlag);
+          const worked = workedMinutesOfRecord(record, planned);
+          const vacation = record.isVacation || record.recordType === WorkRecordType.vacation ? worked : 0;
+          const cumulative = minutesSoFar + worked;
+
+          let share = 0;
+          if (!((query.mergeOvertimeHours && !last) || isFuture)) {
+            if (
+              record.recordType === WorkRecordType.noWorkDay ||
+              isWholeDayOvertime(record.date, holidayFlag, profile)
+            ) {
+              share = cumulative - carried;
+            } else {
+              share = cumulative - planned - carried;
+              if (share < 0 && !last) share = 0;
+            }
+            carried += share;
+          }
+
+          const money =
+            record.money !== 0
+              ? record.money
+              : recordEarnings(profile, record, rates, worked, share, holidayFlag).money;
+
+          if (!query.totalsOnly) {
+            rows.push({
+              recordGuid: record.workDayGuid,
+              date: day,
+              hasNote,
+              inTime: record.inTime,
+              outTime: record.outTime,
+              brkTime: record.brkTime,
+              minutes: query.mergeWorkedHours ? (last ? cumulative : -1) : worked,
+              balance: share,
+              isFirstOfDay: first,
+              hasOverlap: first ? overlap : false,
+              colour,
+              recordType: record.recordType,
+              isHoliday: holidayFlag,
+              isDayPaid: record.isDayPaid,
+              isHomeoffice: record.isHomeoffice,
+              isCompensatoryTimeOff: record.isCompensatoryTimeOff,
+              isTraining: record.isTraining,
+              isTechnicalDay: record.isTechnicalDay,
+              note: record.note,
+              showMonthInDate,
+              projectId: record.projectId,
+              activityId: record.activityId,
+            });
+          }
+          totals.balance += share;
+          totals.workedMinutes += worked;
+          totals.money += money;
+          totals.vacationMinutes += vacation;
+          minutesSoFar = cumulative;
+        }
+      }
+      day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+    }
+
+    totals.money = roundMoney(totals.money);
+    const transfer = await this.periodInfos.findMonthPeriodInfo(from, profile.id);
+    totals.transferredOvertime = transfer?.value ?? 0;
+    totals.balance += totals.transferredOvertime;
+    if (noWorktime) totals.plannedMinutes = -1;
+    return { totals, rows };
+  }
+}
+
+function emptyDayRow(
+  date: Date,
+  hasNote: boolean,
+  balance: number,
+  colour: RowColourRole,
+  isHoliday: boolean,
+  showMonthInDate: boolean,
+): SummaryDayRow {
+  return {
+    recordGuid: Guid.empty,
+    date,
+    hasNote,
+    inTime: 0,
+    outTime: 0,
+    brkTime: 0,
+    minutes: 0,
+    balance,
+    isFirstOfDay: true,
+    hasOverlap: false,
+    colour,
+    recordType: WorkRecordType.common,
+    isHoliday,
+    isDayPaid: false,
+    isHomeoffice: false,
+    isCompensatoryTimeOff: false,
+    isTraining: false,
+    isTechnicalDay: false,
+    note: '',
+    showMonthInDate,
+    projectId: Guid.empty,
+    activityId: Guid.empty,
+  };
+}
