@@ -2,13 +2,18 @@
 // register their views here by name at start-up (lazily loaded ones as `React.lazy`). A name
 // nobody registered shows its placeholder, so every route opens something.
 
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy } from 'react';
 import type { ScreenArguments, ScreenName } from './app-screens';
 
 export type ScreenComponent<N extends ScreenName> = ComponentType<ScreenArguments[N]>;
 export type ScreenComponents = { [N in ScreenName]?: ScreenComponent<N> };
 
-const registered: ScreenComponents = {};
+const registered: ScreenComponents = {
+  // The shell's own page of shared controls ("/test").
+  ComponentTestScreen: lazy(() =>
+    import('../ui/component-test-screen').then((module) => ({ default: module.ComponentTestScreen })),
+  ),
+};
 
 export function registerScreens(screens: ScreenComponents): void {
   Object.assign(registered, screens);

@@ -1,0 +1,92 @@
+import { Box, Button, CircularProgress } from '@mui/material';
+import type { ReactNode } from 'react';
+import { cssColor } from '../../app/app-palette';
+import { type AppTheme, buttonCornerRadius } from '../../app/app-theme';
+import { appButtonColors, ButtonStyleType } from './button-style-type';
+import { progressThickness } from './progress-thickness';
+import { marginOf, type Spacing, spacing as spacingOf } from './spacing';
+
+export interface AppButtonProps {
+  label: ReactNode;
+  onPressed: () => void;
+  theme: AppTheme;
+  busy?: boolean;
+  variant?: ButtonStyleType;
+  spacing?: Spacing;
+  fullWidth?: boolean;
+  icon?: ReactNode;
+}
+
+const defaultSpacing = spacingOf(16, 20, 16, 20);
+const busySize = 21;
+
+/**
+ * The main button. While busy it shows a small progress view instead of its label and ignores
+ * presses, so an action that is already running is not started twice.
+ */
+export function AppButton({
+  label,
+  onPressed,
+  theme,
+  busy = false,
+  variant = ButtonStyleType.success,
+  spacing = defaultSpacing,
+  fullWidth = false,
+  icon,
+}: AppButtonProps) {
+  const { palette } = theme;
+  const foreground = cssColor(palette.evenDayRow);
+  const content = busy ? (
+    <CircularProgress
+      data-testid="app-button-busy"
+      size={busySize}
+      thickness={progressThickness(4, busySize)}
+      sx={{ color: foreground }}
+    />
+  ) : (
+    label
+  );
+  const press = () => {
+    if (!busy) onPressed();
+  };
+  const startIcon = icon ? (
+    <Box sx={{ display: 'flex', fontSize: 16, color: foreground }}>{icon}</Box>
+  ) : undefined;
+
+  let button: ReactNode;
+  if (variant === ButtonStyleType.text) {
+    button = (
+      <Button variant="text" disabled={busy} onClick={press} startIcon={startIcon} fullWidth={fullWidth}>
+        {content}
+      </Button>
+    );
+  } else {
+    const colors = appButtonColors(variant, palette);
+    const background = cssColor(colors.background);
+    const pressed = cssColor(colors.pressed);
+    button = (
+      <Button
+        variant="contained"
+        disableElevation={false}
+        disabled={busy}
+        aria-busy={busy}
+        onClick={press}
+        startIcon={startIcon}
+        data-variant={variant}
+        sx={{
+          backgroundColor: background,
+          color: foreground,
+          borderRadius: `${buttonCornerRadius}px`,
+          textTransform: 'none',
+          ...(fullWidth ? { width: '100%', minHeight: 40 } : {}),
+          '&:hover, &:active': { backgroundColor: pressed },
+          // Busy is not disabled in looks: the button keeps its colour under the progress view.
+          '&.Mui-disabled': { backgroundColor: background, color: foreground },
+        }}
+      >
+        {content}
+      </Button>
+    );
+  }
+  return <Box sx={{ margin: marginOf(spacing), display: 'flex', justifyContent: 'center' }}>{button}</Box>;
+}

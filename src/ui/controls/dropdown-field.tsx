@@ -1,0 +1,106 @@
+import LockIcon from '@mui/icons-material/Lock';
+import { Box, MenuItem, Select } from '@mui/material';
+import { cssColor } from '../../app/app-palette';
+import { appThemeProvider, defaultBorderRadius } from '../../app/app-theme';
+import { useWatch } from '../../app/provider-hooks';
+import { FieldCaption, FieldHint } from './field-row';
+import { marginOf, type Spacing, spacing as spacingOf } from './spacing';
+
+export interface DropdownChoice<T> {
+  readonly value: T;
+  readonly text: string;
+}
+
+export interface DropdownFieldProps<T> {
+  choices: readonly DropdownChoice<T>[];
+  selected: T | null;
+  onChanged: (value: T) => void;
+  enabled?: boolean;
+  label?: string;
+  spacing?: Spacing;
+  captionAbove?: boolean;
+  cornerRadius?: number;
+  locked?: boolean;
+  hint?: string;
+}
+
+/** A locked list cannot be changed even when the caller enables it. */
+export function dropdownInteractive(enabled: boolean, locked: boolean): boolean {
+  return enabled && !locked;
+}
+
+const defaultSpacing = spacingOf(20, 0, 20, 0);
+
+/** Selects one value of a list. The values may be of any type: the list keeps them by position. */
+export function DropdownField<T>({
+  choices,
+  selected,
+  onChanged,
+  enabled = true,
+  label = '',
+  spacing = defaultSpacing,
+  captionAbove = false,
+  cornerRadius = defaultBorderRadius,
+  locked = false,
+  hint = '',
+}: DropdownFieldProps<T>) {
+  const { palette } = useWatch(appThemeProvider);
+  const selectedIndex = choices.findIndex((choice) => Object.is(choice.value, selected));
+  const labelColor = cssColor(palette.labelText);
+  return (
+    <Box sx={{ margin: marginOf(spacing) }}>
+      {captionAbove && <FieldCaption text={label} color={labelColor} />}
+      <Box
+        sx={{
+          position: 'relative',
+          width: '100%',
+          backgroundColor: cssColor(palette.oddDayRow),
+          borderRadius: `${cornerRadius}px`,
+          px: '10px',
+        }}
+      >
+        <Select<string>
+          variant="standard"
+          disableUnderline
+          fullWidth
+          displayEmpty
+          disabled={!dropdownInteractive(enabled, locked)}
+          value={selectedIndex < 0 ? '' : String(selectedIndex)}
+          onChange={(event) => {
+            const choice = choices[Number(event.target.value)];
+            if (choice) onChanged(choice.value);
+          }}
+          inputProps={{ 'aria-label': label }}
+          renderValue={(value) =>
+            value === '' ? (
+              <Box component="span" sx={{ color: labelColor }}>
+                {captionAbove ? '' : label}
+              </Box>
+            ) : (
+              choices[Number(value)]?.text
+            )
+          }
+          sx={{ minHeight: 48, color: cssColor(palette.bodyText), fontSize: 16 }}
+        >
+          {choices.map((choice, index) => (
+            <MenuItem key={choice.text + String(index)} value={String(index)}>
+              {choice.text}
+            </MenuItem>
+          ))}
+        </Select>
+        {locked && (
+          <LockIcon
+            sx={{
+              position: 'absolute',
+              top: 12,
+              right: 30,
+              fontSize: 24,
+              color: cssColor(palette.vacationRow),
+            }}
+          />
+        )}
+      </Box>
+      {hint !== '' && <FieldHint text={hint} color={labelColor} />}
+    </Box>
+  );
+}

@@ -1,0 +1,109 @@
+import ClearIcon from '@mui/icons-material/Clear';
+import LockIcon from '@mui/icons-material/Lock';
+import { Box, Button, IconButton, Typography } from '@mui/material';
+import { cssColor } from '../../app/app-palette';
+import { appThemeProvider, defaultBorderRadius } from '../../app/app-theme';
+import { useWatch } from '../../app/provider-hooks';
+import { fieldRowLayout } from './field-row-layout';
+import { marginOf, type Spacing, spacing as spacingOf } from './spacing';
+
+export interface FieldRowProps {
+  label: string;
+  value: string;
+  onTap?: () => void;
+  spacing?: Spacing;
+  cornerRadius?: number;
+  captionAbove?: boolean;
+  onClear?: () => void;
+  /**
+   * Only marks the field: the tap still runs, so a caller that wants a locked field to stay
+   * unchanged gives no `onTap`.
+   */
+  locked?: boolean;
+  hint?: string;
+}
+
+const defaultSpacing = spacingOf(20, 10, 20, 10);
+
+/** A tappable field box with its caption, hint, clear button and lock marker. */
+export function FieldRow({
+  label,
+  value,
+  onTap,
+  spacing = defaultSpacing,
+  cornerRadius = defaultBorderRadius,
+  captionAbove = false,
+  onClear,
+  locked = false,
+  hint = '',
+}: FieldRowProps) {
+  const { palette } = useWatch(appThemeProvider);
+  const layout = fieldRowLayout({ label, value, captionAbove, hasClearAction: !!onClear, locked, hint });
+  return (
+    <Box sx={{ margin: marginOf(spacing) }} data-field={label}>
+      {layout.caption !== null && <FieldCaption text={layout.caption} color={cssColor(palette.labelText)} />}
+      <Box sx={{ position: 'relative' }}>
+        <Button
+          fullWidth
+          disableElevation
+          disableRipple={!onTap}
+          onClick={onTap}
+          sx={{
+            minHeight: 48,
+            justifyContent: 'flex-start',
+            textAlign: 'left',
+            textTransform: 'none',
+            fontSize: 16,
+            fontWeight: 400,
+            px: '10px',
+            borderRadius: `${cornerRadius}px`,
+            backgroundColor: cssColor(palette.oddDayRow),
+            color: cssColor(palette.bodyText),
+            '&:hover': { backgroundColor: cssColor(palette.oddDayRow) },
+          }}
+        >
+          {layout.boxText}
+        </Button>
+        {layout.showClear && (
+          <IconButton
+            aria-label="clear"
+            onClick={onClear}
+            sx={{
+              position: 'absolute',
+              right: 0,
+              top: '50%',
+              transform: 'translateY(-50%)',
+              color: cssColor(palette.danger),
+            }}
+          >
+            <ClearIcon />
+          </IconButton>
+        )}
+        {layout.showLock && (
+          <LockIcon
+            data-testid="field-lock"
+            sx={{
+              position: 'absolute',
+              top: 12,
+              right: 10,
+              fontSize: 24,
+              color: cssColor(palette.vacationRow),
+              pointerEvents: 'none',
+            }}
+          />
+        )}
+      </Box>
+      {layout.hint !== null && <FieldHint text={layout.hint} color={cssColor(palette.labelText)} />}
+    </Box>
+  );
+}
+
+/** The caption above a field box (also used by the dropdown and the text field). */
+export function FieldCaption({ text, color }: { text: string; color: string }) {
+  return <Typography sx={{ fontSize: 16, color, width: '100%', mb: '4px' }}>{text}</Typography>;
+}
+
+/** The small hint below a field box. */
+export function FieldHint({ text, color }: { text: string; color: string }) {
+  return <Typography sx={{ fontSize: 10, color, pl: '10px', pt: '5px' }}>{text}</Typography>;
+}
