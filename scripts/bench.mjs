@@ -1,0 +1,17 @@
+// `npm run bench`: the period figures over a generated data set, timed against the raw SQLite
+// cost of the same reads. It prints; it never fails on timing and is not part of `npm test`.
+import { spawnSync } from 'node:child_process';
+
+const result = spawnSync(
+  'npx',
+  [
+    'vitest',
+    'run',
+    '--config',
+    'bench/vitest.bench.config.ts',
+    '--reporter=default',
+    ...process.argv.slice(2),
+  ],
+  { stdio: 'inherit', env: { ...process.env, TZ: process.env.TZ ?? 'Europe/Berlin' }, shell: false },
+);
+process.exit(result.status ?? 1);
