@@ -19,7 +19,10 @@ describe('appButtonColors', () => {
   ])('takes both backgrounds of every variant from the %s palette', (_name, palette) => {
     const role = (name: PaletteRole | 'transparent') => (name === 'transparent' ? 0 : palette[name]);
     for (const [variant, normal, pressed] of table) {
-      expect(appButtonColors(variant, palette), variant).toEqual({ background: role(normal), pressed: role(pressed) });
+      expect(appButtonColors(variant, palette), variant).toEqual({
+        background: role(normal),
+        pressed: role(pressed),
+      });
     }
   });
 });

@@ -16,9 +16,15 @@ describe('fieldRowLayout', () => {
     [{}, { caption: null, boxText: 'Start' }],
     [{ captionAbove: true }, { caption: 'Start', boxText: '' }],
     [{ value: '8:30' }, { caption: null, boxText: '8:30' }],
-    [{ value: '8:30', captionAbove: true }, { caption: 'Start', boxText: '8:30' }],
+    [
+      { value: '8:30', captionAbove: true },
+      { caption: 'Start', boxText: '8:30' },
+    ],
     // an empty label is no caption
-    [{ label: '', captionAbove: true }, { caption: null, boxText: '' }],
+    [
+      { label: '', captionAbove: true },
+      { caption: null, boxText: '' },
+    ],
   ])('%o shows %o', (content, expected) => {
     expect(fieldRowLayout({ ...base, ...content })).toMatchObject(expected);
   });

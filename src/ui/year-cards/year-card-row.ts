@@ -1,25 +1,24 @@
-// What the year cards read of a period of the year view. The fields carry the names and meanings of
-// the year summary's `PeriodSummaryRow`, so one of those rows can be handed to a card unchanged.
+// What the year cards read of a period of the year view: the fields of the year summary's row
+// that they show, so a `PeriodSummaryRow` is handed to a card unchanged and a sample row needs no
+// more than these.
 
-export interface YearCardRow {
-  /** First day of the period. */
-  readonly start: Date;
-  /** The profile's work period: 0 for calendar months, else the period's days. */
-  readonly length: number;
-  readonly workDayCount: number;
-  /** -1 for a profile without a daily work time. */
-  readonly plannedMinutes: number;
-  readonly workedMinutes: number;
-  readonly vacationMinutes: number;
-  /** Overtime minutes, negative for a deficit. */
-  readonly balance: number;
-  readonly transferredOvertime: number;
-  readonly money: number;
-}
+import type { Profile } from '../../core/records/profile';
+import type { PeriodSummaryRow } from '../../core/summary/year-summary';
 
-/** What the cards read of the current profile. */
-export interface YearCardProfile {
-  readonly currency: string;
-  /** Daily work time in minutes. */
-  readonly worktime: number;
-}
+export type YearCardRow = Readonly<
+  Pick<
+    PeriodSummaryRow,
+    | 'start'
+    | 'length'
+    | 'workDayCount'
+    | 'plannedMinutes'
+    | 'workedMinutes'
+    | 'vacationMinutes'
+    | 'balance'
+    | 'transferredOvertime'
+    | 'money'
+  >
+>;
+
+/** What the cards read of the current profile: its currency and its daily work time in minutes. */
+export type YearCardProfile = Readonly<Pick<Profile, 'currency' | 'worktime'>>;

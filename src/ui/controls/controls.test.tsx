@@ -1,0 +1,144 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LightAppTheme } from '../../app/app-theme';
+import { AppButton } from './app-button';
+import { type ConfirmAnswer, type ConfirmDialogOpener, useConfirmDialog } from './confirm-dialog';
+import { buttonByText, click, type RenderedView, renderForTest, waitForElement } from './render-for-test';
+import { TimeField } from './time-field';
+import { ToggleRow } from './toggle-row';
+import { TopBarTextAction } from './top-bar-text-action';
+
+let view: RenderedView | undefined;
+afterEach(() => {
+  view?.unmount();
+  view = undefined;
+});
+
+describe('AppButton', () => {
+  it('ignores presses while busy and shows the progress view instead of its label', () => {
+    const pressed = vi.fn();
+    view = renderForTest(<AppButton busy label="Loading" onPressed={pressed} theme={new LightAppTheme()} />);
+    const button = view.host.querySelector('button')!;
+    click(button);
+    expect(pressed).not.toHaveBeenCalled();
+    expect(view.host.textContent).not.toContain('Loading');
+    expect(view.host.querySelector('[data-testid="app-button-busy"]')).not.toBeNull();
+  });
+
+  it('runs its action when not busy', () => {
+    const pressed = vi.fn();
+    view = renderForTest(<AppButton label="Save" onPressed={pressed} theme={new LightAppTheme()} />);
+    click(buttonByText('Save'));
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TopBarTextAction', () => {
+  it('puts a progress view in place of the action while busy', () => {
+    const pressed = vi.fn();
+    view = renderForTest(<TopBarTextAction label="Save" busy onPressed={pressed} color={0xffffffff} />);
+    expect(view.host.querySelector('button')).toBeNull();
+    expect(
+      view.host.querySelector('[data-testid="top-bar-action-busy"] [role="progressbar"]'),
+    ).not.toBeNull();
+  });
+});
+
+describe('ToggleRow', () => {
+  it('flips the value from the label', () => {
+    const changed = vi.fn();
+    view = renderForTest(<ToggleRow label="Use shifts" value={false} onChanged={changed} />);
+    click(buttonByText('Use shifts'));
+    expect(changed).toHaveBeenCalledWith(true);
+  });
+
+  it('does nothing on a tap without a change action', () => {
+    view = renderForTest(<ToggleRow label="Use shifts" value />);
+    expect(buttonByText('Use shifts').disabled).toBe(true);
+    expect(view.host.querySelector<HTMLInputElement>('input[type="checkbox"]')!.disabled).toBe(true);
+  });
+});
+
+let opener: ConfirmDialogOpener | undefined;
+function Asker() {
+  opener = useConfirmDialog();
+  return <>{opener.dialog}</>;
+}
+
+describe('ConfirmDialog', () => {
+  async function ask(close: () => void): Promise<ConfirmAnswer> {
+    view = renderForTest(<Asker />);
+    let answer: Promise<ConfirmAnswer> | undefined;
+    act(() => {
+      answer = opener!.ask();
+    });
+    expect(document.body.textContent).toContain('Are you sure?');
+    close();
+    const result = await answer!;
+    expect(document.body.textContent).not.toContain('Are you sure?');
+    return result;
+  }
+
+  it.each([
+    ['Yes', true],
+    ['No', false],
+  ])('answers %s as %s', async (text, expected) => {
+    expect(await ask(() => click(buttonByText(text)))).toBe(expected);
+  });
+
+  it('answers nothing when dismissed by Escape', async () => {
+    const answer = await ask(() => {
+      const dialog = document.querySelector('[role="dialog"]')!;
+      act(() => {
+        dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      });
+    });
+    expect(answer).toBeNull();
+  });
+});
+
+describe('TimeField', () => {
+  async function openPicker(
+    minutes: number,
+    onChanged: (value: number | null) => void,
+    defaultMinutes?: number,
+  ) {
+    view = renderForTest(
+      <TimeField
+        label="Start"
+        minutes={minutes}
+        onChanged={onChanged}
+        defaultMinutes={defaultMinutes}
+        is24Hours
+      />,
+    );
+    click(view.host.querySelector('button')!);
+    // the picker loads on first use
+    await waitForElement('[role="dialog"]');
+  }
+
+  it('shows the minutes and opens the picker at them; OK answers the same minutes', async () => {
+    const changed = vi.fn();
+    await openPicker(510, changed);
+    expect(view!.host.textContent).toContain('8:30');
+    const dialog = document.querySelector('[role="dialog"]')!;
+    expect(dialog.textContent).toContain('08:30');
+    click(buttonByText('OK'));
+    expect(changed).toHaveBeenCalledWith(510);
+  });
+
+  it('opens an unset field at its default, and Cancel answers nothing', async () => {
+    const changed = vi.fn();
+    await openPicker(-1, changed, 480);
+    expect(document.querySelector('[role="dialog"]')!.textContent).toContain('08:00');
+    click(buttonByText('Cancel'));
+    expect(changed).toHaveBeenCalledWith(null);
+  });
+
+  it('does nothing on tap without a change action', () => {
+    view = renderForTest(<TimeField label="Start" minutes={510} />);
+    click(view.host.querySelector('button')!);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+});
