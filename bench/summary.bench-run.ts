@@ -77,6 +77,41 @@ function rawPeriodReads(db: RawDb, profile: Profile, from: Date, to: Date): numb
   return count;
 }
 
+/**
+ * The same records read through an index: what the month summary's reads would cost if the
+ * ranges compared the date columns themselves (the sum expression hides them from any index) and
+ * files had the (profile_id, year, month, day) index. Printed for comparison only.
+ */
+function indexedRecordRead(db: RawDb, profile: Profile, from: Date, to: Date): number {
+  let n = 0;
+  db.exec({
+    sql: 'SELECT * FROM "work_days" WHERE profile_id = ? AND (year, month, day) >= (?, ?, ?) AND (year, month, day) <= (?, ?, ?)',
+    bind: [
+      profile.id,
+      from.getFullYear(),
+      from.getMonth(),
+      from.getDate(),
+      to.getFullYear(),
+      to.getMonth(),
+      to.getDate(),
+    ],
+    rowMode: 'object',
+    callback: () => void n++,
+  });
+  return n;
+}
+
+function sumRecordRead(db: RawDb, profile: Profile, from: Date, to: Date): number {
+  let n = 0;
+  db.exec({
+    sql: 'SELECT * FROM "work_days" WHERE profile_id = ? AND year * 10000 + month * 100 + day BETWEEN ? AND ?',
+    bind: [profile.id, dateKey0(from), dateKey0(to)],
+    rowMode: 'object',
+    callback: () => void n++,
+  });
+  return n;
+}
+
 function rawMonthInfo(db: RawDb, profile: Profile, date: Date): number {
   return db.exec({
     sql: 'SELECT * FROM "period_info" WHERE profile_id = ? AND year = ? AND month = ? AND day < 1 LIMIT 1',
@@ -203,6 +238,27 @@ it('period figures against the raw reads', async () => {
       `${name.padEnd(32)}${oursMs.toFixed(2).padStart(11)}${rawMs.toFixed(2).padStart(10)}${ratio.toFixed(2).padStart(8)}${ratio > 1.5 ? '  (above 1.5)' : ''}`,
     );
   }
+  const indexed = new engine.oo1.DB(':memory:', 'c');
+  loadBytes(engine, indexed, bytes);
+  indexed.exec('CREATE INDEX IF NOT EXISTS ix_work_days ON work_days(profile_id,year,month,day)');
+  if (
+    indexedRecordRead(indexed, monthly, monthStart, monthEnd) !==
+    sumRecordRead(raw, monthly, monthStart, monthEnd)
+  ) {
+    throw new Error('The indexed read answers other records');
+  }
+  const [indexedMs, scanMs] = await medians(
+    timedRuns.short,
+    async () => indexedRecordRead(indexed, monthly, monthStart, monthEnd),
+    () => sumRecordRead(raw, monthly, monthStart, monthEnd),
+  );
+  lines.push(
+    '',
+    `For comparison, the month's record read alone: ${scanMs.toFixed(2)} ms as stored (the range is a sum`,
+    `expression, so every row of work_days is scanned), ${indexedMs.toFixed(2)} ms with column ranges over the`,
+    "(profile_id, year, month, day) index; the rest is taking the rows' columns out of the engine.",
+  );
+  indexed.close();
   raw.close();
   await db.close();
   process.stdout.write(`\n${lines.join('\n')}\n\n`);

@@ -18,8 +18,13 @@ import { profileToRow } from '../records/profile';
 import { initWorkDayRecord, type WorkDayRecord, workDayRecordToRow } from '../records/work-day-record';
 import { type PeriodSummary, PeriodSummaryQuery, type SummaryDayRow } from './period-summary';
 import type { PeriodSummaryQueryHandler } from './period-summary-query-handler';
+import { PreviousPeriodsBalanceQuery } from './previous-periods-balance';
+import { ProjectStatisticsQuery } from './project-statistics';
+import { ProjectTimeByPeriodQuery } from './project-time-by-period';
 import { roundMoney } from './round-money';
 import { periodSummaryHandler } from './summary-routes';
+import { YearSummaryQuery } from './year-summary';
+import { YearVacationTimeQuery } from './year-vacation-time';
 
 // Two weeks of one profile, Monday 22 April to Monday 6 May 2024, read on Thursday 2 May at
 // 10:00 (Berlin). 1 May is a public holiday; the profile keeps holidays free without counting
@@ -392,10 +397,26 @@ describe('money', () => {
 });
 
 describe('the query bus', () => {
-  it('answers the period summary through its route', async () => {
+  it('answers the period figures through their routes', async () => {
     const f = await fixture();
     const bus = registerCoreQueries(new QueryBus(f.s.dependencies));
     const result = await bus.execute(new PeriodSummaryQuery(from, to, f.profile, true, true, true));
     expect(result?.totals.workedMinutes).toBe(3360);
+    expect(await bus.execute(new YearSummaryQuery(2024, f.profile))).toHaveLength(12);
+    expect(await bus.execute(new PreviousPeriodsBalanceQuery(new Date(2024, 4, 1), 1, f.profile))).toEqual({
+      // All April: 15 working days without records before the fixture, its days to the 30th, the transfer.
+      previousBalance: -15 * 480 - 240 + 45,
+      transferredOvertime: 90, // May's, read as a month row although stored with day 0
+    });
+    expect(await bus.execute(new ProjectTimeByPeriodQuery(2024, f.profile.profileId))).toHaveLength(12);
+    expect(await bus.execute(new ProjectStatisticsQuery(newGuid()))).toMatchObject({ dayCount: 0 });
+    const vacation = new YearVacationTimeQuery(
+      new Date(2024, 0, 1),
+      new Date(2024, 11, 31),
+      f.profile.id,
+      480,
+      25,
+    );
+    expect(await bus.execute(vacation)).toBe(480);
   });
 });
