@@ -4,8 +4,10 @@ import { DatabaseError } from '../../platform/sqlite/database-error';
 import { createMemoryDatabaseFactory } from '../../platform/sqlite/node-driver';
 import type { Database, Transaction } from '../../platform/sqlite/types';
 import { AppTelemetry, MemoryTelemetrySink } from '../../platform/telemetry/app-telemetry';
+import { financeModelFromRow } from '../records/finance-model';
 import { noteFromRow } from '../records/note';
-import { profileFromRow } from '../records/profile';
+import { newProfile, profileFromRow } from '../records/profile';
+import { projectFromRow } from '../records/project';
 import { workDayRecordFromRow } from '../records/work-day-record';
 import { AppDatabase, appDatabaseOptions, databaseFileName } from './app-database';
 import { isExpectedUpgradeFailure, upgradeSchema, upgradeSteps } from './migrations';
@@ -31,9 +33,9 @@ async function hasIndex(db: Database): Promise<boolean> {
   return rows.length === 1;
 }
 
-async function openFixture(version: number): Promise<Database> {
+async function openFixture(version: number, emptyColumns = false): Promise<Database> {
   const factory = createMemoryDatabaseFactory();
-  await factory.writeDatabaseBytes(databaseFileName, await buildLegacyDatabaseBytes(version));
+  await factory.writeDatabaseBytes(databaseFileName, await buildLegacyDatabaseBytes(version, emptyColumns));
   return new AppDatabase(factory).openDatabase();
 }
 
@@ -140,6 +142,47 @@ describe('upgrading a file of an older version', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(sink.crashes).toEqual([]);
     expect(console.debug).toHaveBeenCalledWith(expect.stringContaining('duplicate column name'));
+  });
+});
+
+describe('rows an old version left with empty columns', () => {
+  // Columns without NOT NULL may be NULL in an old file, and the columns that the upgrade adds
+  // without a default are NULL in every row that was there before. Such rows must still read.
+  it.each([67, 58, 53, 47, 35, 1])('read back after an upgrade from version %i', async (version) => {
+    const db = await openFixture(version, true);
+    const profiles = (await db.rawQuery('SELECT * FROM profile ORDER BY id')).map(profileFromRow);
+    expect(profiles.map((p) => p.id)).toEqual([1, 2, 5]);
+    const fresh = newProfile();
+    expect(profiles[0]).toMatchObject({
+      worktime: fresh.worktime,
+      breakTime: fresh.breakTime,
+      holidays: fresh.holidays,
+      cashPerHour: fresh.cashPerHour,
+      isSelected: false,
+      currency: 'EUR',
+      country: 'DE',
+    });
+
+    const days = (await db.rawQuery('SELECT * FROM work_days ORDER BY id')).map(workDayRecordFromRow);
+    expect(days.map((d) => d.id)).toEqual([3, 7, 8, 9]);
+    expect(days[0]).toMatchObject({ relatedWdId: -1, inTime: 0, outTime: 0, brkTime: 0, cashPerHour: 0 });
+    // Version 1 had no fund flag yet: the upgrade adds it with its default 1.
+    expect(days[0]).toMatchObject({ isVacation: false, isIllness: false, isInFund: version === 1 });
+    expect(days[0]!.date).toEqual(new Date(2024, 0, 31));
+
+    const notes = (await db.rawQuery('SELECT * FROM notes ORDER BY id')).map(noteFromRow);
+    expect(notes.map((n) => [n.id, n.content])).toEqual([
+      [4, ''],
+      [6, ''],
+      [10, ''],
+    ]);
+
+    const models = (await db.rawQuery('SELECT * FROM finance_models')).map(financeModelFromRow);
+    expect(models).toHaveLength(1);
+    expect(models[0]).toMatchObject({ id: 11, profileId: 1, regular: 0, useShifts: false, shiftNight: 0 });
+
+    const projects = (await db.rawQuery('SELECT * FROM projects')).map(projectFromRow);
+    expect(projects.map((p) => p.desc)).toEqual(version <= 47 ? [] : ['']);
   });
 });
 

@@ -35,8 +35,13 @@ describe('finance model', () => {
     expect(financeModelToRow(sample, false)).not.toHaveProperty('id');
   });
 
-  it('cannot read a row with a NULL rate', () => {
-    expect(() => financeModelFromRow({ ...financeModelToRow(sample), money_per_sunday: null })).toThrow(
+  it('reads NULL rates as 0.0 and a NULL shift flag as off', () => {
+    const row = { ...financeModelToRow(sample), money_per_sunday: null, used_shifts: null };
+    expect(financeModelFromRow(row)).toMatchObject({ sunday: 0, useShifts: false, regular: 20 });
+  });
+
+  it('cannot read a row without its profile', () => {
+    expect(() => financeModelFromRow({ ...financeModelToRow(sample), profile_id: null })).toThrow(
       RowReadError,
     );
   });

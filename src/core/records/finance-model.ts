@@ -6,7 +6,7 @@ import { Guid } from '../guid';
 import { type JsonMap, readBool, readInt, readReal, readStrictGuid } from '../json/json-reader';
 import { type JsonOutMap, real } from '../json/json-writer';
 import { lowerKeyInitials } from '../values';
-import { rowBool, rowInt, rowReal } from './row-reader';
+import { rowBoolOrFalse, rowInt, rowRealOr } from './row-reader';
 
 export interface FinanceModel {
   id: number;
@@ -39,18 +39,23 @@ export function financeModelToRow(model: FinanceModel, includeId = true): Row {
   return row;
 }
 
+/**
+ * Reads a `finance_models` row. Every rate column may be NULL: files from before version 36 got
+ * the shift columns added without a default. An empty rate reads as 0.0 (pays nothing) and an
+ * empty shift flag as off, so the model stays readable.
+ */
 export function financeModelFromRow(row: Row): FinanceModel {
   return {
     id: rowInt(row, 'id'),
     profileId: rowInt(row, 'profile_id'),
-    regular: rowReal(row, 'money_per_hour'),
-    overTime: rowReal(row, 'money_per_overtime'),
-    saturday: rowReal(row, 'money_per_saturday'),
-    sunday: rowReal(row, 'money_per_sunday'),
-    holiday: rowReal(row, 'money_per_holiday'),
-    useShifts: rowBool(row, 'used_shifts'),
-    shiftAfternoon: rowReal(row, 'money_per_shifts_afternoon'),
-    shiftNight: rowReal(row, 'money_per_shifts_night'),
+    regular: rowRealOr(row, 'money_per_hour', 0.0),
+    overTime: rowRealOr(row, 'money_per_overtime', 0.0),
+    saturday: rowRealOr(row, 'money_per_saturday', 0.0),
+    sunday: rowRealOr(row, 'money_per_sunday', 0.0),
+    holiday: rowRealOr(row, 'money_per_holiday', 0.0),
+    useShifts: rowBoolOrFalse(row, 'used_shifts'),
+    shiftAfternoon: rowRealOr(row, 'money_per_shifts_afternoon', 0.0),
+    shiftNight: rowRealOr(row, 'money_per_shifts_night', 0.0),
     profileGuid: Guid.empty,
   };
 }

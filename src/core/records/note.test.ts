@@ -46,7 +46,8 @@ describe('note', () => {
     });
   });
 
-  it('cannot read a row with a NULL content', () => {
-    expect(() => noteFromRow({ ...noteToRow(sample), content: null })).toThrow('column content');
+  it('reads NULL content as an empty note but refuses a row without its day', () => {
+    expect(noteFromRow({ ...noteToRow(sample), content: null }).content).toBe('');
+    expect(() => noteFromRow({ ...noteToRow(sample), day: null })).toThrow('column day');
   });
 });

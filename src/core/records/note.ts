@@ -5,7 +5,7 @@ import { Guid } from '../guid';
 import { type JsonMap, readInt, readStrictGuid, readText } from '../json/json-reader';
 import type { JsonOutMap } from '../json/json-writer';
 import { lowerKeyInitials } from '../values';
-import { rowInt, rowText } from './row-reader';
+import { rowInt, rowTextOr } from './row-reader';
 
 export interface Note {
   id: number;
@@ -36,7 +36,8 @@ export function noteFromRow(row: Row): Note {
     day: rowInt(row, 'day'),
     month: rowInt(row, 'month'),
     year: rowInt(row, 'year'),
-    content: rowText(row, 'content'),
+    // Old files may hold a note row without content; it reads as an empty note.
+    content: rowTextOr(row, 'content', ''),
     profileGuid: Guid.empty,
   };
 }

@@ -147,8 +147,18 @@ describe('row form', () => {
       company_name: null,
       work_hours_per_day: null,
       external_id: null,
+      worktime: null,
+      break: null,
+      holidays: null,
+      cash: null,
+      is_selected: null,
     };
     expect(profileFromRow(row)).toMatchObject({
+      worktime: 480,
+      breakTime: 30,
+      holidays: 0,
+      cashPerHour: 1.0,
+      isSelected: false,
       country: 'DE',
       currency: 'EUR',
       plannedIn: -1,
@@ -173,8 +183,7 @@ describe('row form', () => {
     ['a NULL profile_id', { profile_id: null }, 'Guid is null!'],
     ['a malformed profile_id', { profile_id: 'nope' }, GuidFormatError],
     ['a profile_type past the last member', { profile_type: 4 }, RowReadError],
-    ['a NULL worktime', { worktime: null }, 'column worktime must hold an integer, found NULL'],
-    ['a NULL cash', { cash: null }, RowReadError],
+    ['a NULL work_period', { work_period: null }, 'column work_period must hold an integer, found NULL'],
     ['a NULL name', { name: null }, RowReadError],
   ])('cannot read a row with %s', (_name, change, error) => {
     expect(() => profileFromRow({ ...profileToRow(sample()), ...change })).toThrow(error);

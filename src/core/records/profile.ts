@@ -23,12 +23,12 @@ import { formatReal, type JsonOutMap, real } from '../json/json-writer';
 import { lowerKeyInitials } from '../values';
 import { currencyOfRegion, currentRegionCode } from './region-codes';
 import {
-  rowBool,
+  rowBoolOrFalse,
   rowEnum,
   rowInt,
   rowIntOr,
   rowLenientGuid,
-  rowReal,
+  rowRealOr,
   rowStrictGuid,
   rowText,
   rowTextOr,
@@ -135,16 +135,22 @@ export function profileToRow(profile: Profile, includeId = true): Row {
   return row;
 }
 
+/**
+ * Reads a `profile` row. The columns that the table lets hold NULL read NULL as a new profile's
+ * value: files of old versions leave some of them empty, and refusing such a row would hide the
+ * profile, and every record of it, from the user.
+ */
 export function profileFromRow(row: Row): Profile {
+  const fresh = newProfile();
   return {
     id: rowInt(row, 'id'),
     name: rowText(row, 'name'),
-    worktime: rowInt(row, 'worktime'),
-    breakTime: rowInt(row, 'break'),
+    worktime: rowIntOr(row, 'worktime', fresh.worktime),
+    breakTime: rowIntOr(row, 'break', fresh.breakTime),
     timeRound: effectiveTimeRound(rowIntOr(row, 'time_round', 1)),
-    cashPerHour: rowReal(row, 'cash'),
-    holidays: rowInt(row, 'holidays'),
-    isSelected: rowBool(row, 'is_selected'),
+    cashPerHour: rowRealOr(row, 'cash', fresh.cashPerHour),
+    holidays: rowIntOr(row, 'holidays', fresh.holidays),
+    isSelected: rowBoolOrFalse(row, 'is_selected'),
     plannedIn: rowIntOr(row, 'planned_in', -1),
     plannedOut: rowIntOr(row, 'planned_out', -1),
     workPeriod: rowInt(row, 'work_period'),

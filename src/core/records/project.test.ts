@@ -73,18 +73,15 @@ describe('project row form', () => {
     expect(projectFromJson(viaText(project))).toEqual(project);
   });
 
-  it('reads NULL company and external ids as none', () => {
-    expect(projectFromRow({ ...stored(sample()), company_id: null, external_id: null })).toMatchObject({
-      companyId: Guid.empty,
-      externalId: '',
-    });
+  it('reads NULL company and external ids as none and a NULL description as empty', () => {
+    const row = { ...stored(sample()), company_id: null, external_id: null, description: null };
+    expect(projectFromRow(row)).toMatchObject({ companyId: Guid.empty, externalId: '', desc: '' });
   });
 
   it.each([
     ['a NULL entity_id', { entity_id: null }, 'Guid is null!'],
     ['a malformed company_id', { company_id: 'x' }, GuidFormatError],
     ['a NULL name', { name: null }, RowReadError],
-    ['a NULL description', { description: null }, RowReadError],
     ['a NULL fiscal_year', { fiscal_year: null }, RowReadError],
   ])('cannot read a row with %s', (_name, change, error) => {
     expect(() => projectFromRow({ ...stored(sample()), ...change })).toThrow(error);

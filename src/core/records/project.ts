@@ -72,7 +72,8 @@ export function projectFromRow(row: Row): Project {
     accountId: rowInt(row, 'account_id'),
     isArchived: rowBool(row, 'is_archived'),
     budget: rowOptionalReal(row, 'budget'),
-    desc: rowText(row, 'description'),
+    // The column may be NULL in an old file; the project reads with an empty description.
+    desc: rowTextOr(row, 'description', ''),
     deadline: rowOptionalInt(row, 'deadline'),
     entityId: rowStrictGuid(row, 'entity_id'),
     fiscalYear: rowInt(row, 'fiscal_year'),

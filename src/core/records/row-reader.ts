@@ -55,6 +55,11 @@ export function rowReal(row: Row, name: string): number {
   return value;
 }
 
+/** NULL or a missing column gives the fallback; any other value must be a number. */
+export function rowRealOr(row: Row, name: string, fallback: number): number {
+  return rowOptionalReal(row, name) ?? fallback;
+}
+
 /** NULL or a missing column gives none. */
 export function rowOptionalReal(row: Row, name: string): number | null {
   const value = column(row, name);

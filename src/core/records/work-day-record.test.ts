@@ -173,6 +173,16 @@ describe('row form', () => {
     ],
     ['a malformed link Guid', { work_request_guid: 'x' }, { workRequestId: Guid.empty }],
     ['NULL note', { note: null }, { note: '' }],
+    [
+      'NULL times and related row',
+      { related_wd_id: null, in_time: null, out_time: null, break_time: null },
+      { relatedWdId: -1, inTime: 0, outTime: 0, brkTime: 0 },
+    ],
+    [
+      'NULL nullable flags',
+      { is_holiday: null, is_public_holiday: null, is_illness: null, is_in_fund: null },
+      { isVacation: false, isHoliday: false, isIllness: false, isInFund: false },
+    ],
     ['a paid flag of 2', { is_paid: 2 }, { isDayPaid: false }],
   ])('reads %s leniently', (_name, change, expected) => {
     expect(workDayRecordFromRow({ ...workDayRecordToRow(sample()), ...change })).toMatchObject(expected);
@@ -181,7 +191,7 @@ describe('row form', () => {
   it.each([
     ['a NULL year', { year: null }, 'column year must hold an integer, found NULL'],
     ['a NULL id', { id: null }, RowReadError],
-    ['a NULL in_time', { in_time: null }, RowReadError],
+    ['a NULL profile_id', { profile_id: null }, RowReadError],
     ['a NULL flag', { is_training: null }, RowReadError],
     ['a NULL money', { money: null }, RowReadError],
     ['a NULL work_day_guid', { work_day_guid: null }, 'Guid is null!'],

@@ -25,8 +25,10 @@ import { encodeJson, formatReal, type JsonOutMap, real } from '../json/json-writ
 import { localDate, lowerKeyInitials, toDoubleOrZero } from '../values';
 import {
   rowBool,
+  rowBoolOrFalse,
   rowEnum,
   rowInt,
+  rowIntOr,
   rowLenientGuid,
   rowReal,
   rowStrictGuid,
@@ -192,22 +194,24 @@ export function workDayRecordToRow(record: WorkDayRecord, includeId = true): Row
 
 /**
  * Reads a `work_days` row. A row without `id` (a record copied through its row form) reads as an
- * unsaved record with id 0; a NULL id is still an unreadable row.
+ * unsaved record with id 0; a NULL id is still an unreadable row, and so is one without its
+ * profile or day. The other columns that the table lets hold NULL read NULL as a new record's
+ * value: files of old versions leave some of them empty, and the record must not be lost for it.
  */
 export function workDayRecordFromRow(row: Row): WorkDayRecord {
   return {
     id: Object.hasOwn(row, 'id') ? rowInt(row, 'id') : 0,
     profileId: rowInt(row, 'profile_id'),
-    relatedWdId: rowInt(row, 'related_wd_id'),
+    relatedWdId: rowIntOr(row, 'related_wd_id', -1),
     date: localDate(rowInt(row, 'year'), rowInt(row, 'month'), rowInt(row, 'day')),
     hours: 0,
-    inTime: rowInt(row, 'in_time'),
-    outTime: rowInt(row, 'out_time'),
-    brkTime: rowInt(row, 'break_time'),
-    isVacation: rowBool(row, 'is_holiday'),
-    isHoliday: rowBool(row, 'is_public_holiday'),
+    inTime: rowIntOr(row, 'in_time', 0),
+    outTime: rowIntOr(row, 'out_time', 0),
+    brkTime: rowIntOr(row, 'break_time', 0),
+    isVacation: rowBoolOrFalse(row, 'is_holiday'),
+    isHoliday: rowBoolOrFalse(row, 'is_public_holiday'),
     isDayPaid: rowBool(row, 'is_paid'),
-    isIllness: rowBool(row, 'is_illness'),
+    isIllness: rowBoolOrFalse(row, 'is_illness'),
     isHomeoffice: rowBool(row, 'is_homeoffice'),
     isSickDay: rowBool(row, 'is_sick_day'),
     isCompensatoryTimeOff: rowBool(row, 'is_compensatory_time_off'),
@@ -216,7 +220,7 @@ export function workDayRecordFromRow(row: Row): WorkDayRecord {
     useFinances: rowBool(row, 'use_finances'),
     workDayGuid: rowStrictGuid(row, 'work_day_guid'),
     relatedWorkDayGuid: rowLenientGuid(row, 'related_work_day_guid'),
-    isInFund: rowBool(row, 'is_in_fund'),
+    isInFund: rowBoolOrFalse(row, 'is_in_fund'),
     isTraining: rowBool(row, 'is_training'),
     isUnpaidVacation: rowBool(row, 'is_unpaid_vacation'),
     isHolidayForce: rowBool(row, 'is_holiday_force'),
