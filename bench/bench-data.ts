@@ -22,11 +22,8 @@ import { createMemoryDatabaseFactory, exportDatabase } from '../src/platform/sql
 export const firstYear = 2016;
 export const years = 10;
 export const country = 'DE';
-export const dataFile = '.bench/summary-data.db';
-
-/** Bumped whenever the generator changes, so an older file is made again. */
-const generatorVersion = 1;
-const versionFile = `${dataFile}.version`;
+/** Named after the generator's version, bumped whenever it changes, so an older file is made again. */
+export const dataFile = '.bench/summary-data-1.db';
 
 export interface BenchProfiles {
   monthly: Profile;
@@ -189,15 +186,12 @@ async function generate(): Promise<Uint8Array> {
 /** The data set's bytes: read from its file, or generated and written there first. */
 export async function benchData(): Promise<Uint8Array> {
   try {
-    if ((await readFile(versionFile, 'utf8')).trim() === String(generatorVersion)) {
-      return new Uint8Array(await readFile(dataFile));
-    }
+    return new Uint8Array(await readFile(dataFile));
   } catch {
     // no file yet: make it
   }
   const bytes = await generate();
   await mkdir(dirname(dataFile), { recursive: true });
   await writeFile(dataFile, bytes);
-  await writeFile(versionFile, String(generatorVersion));
   return bytes;
 }
