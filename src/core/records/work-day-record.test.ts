@@ -18,7 +18,20 @@ import {
   workDayRecordToString,
 } from './work-day-record';
 
-// These cases hold in every time zone; the suite runs under Europe/Berlin and America/New_York.
+// These cases hold in every time zone; the suite runs under Europe/Berlin, and the cases of
+// "across time zones" switch the process zone to show it.
+
+/** Runs `body` with the process in another time zone; Node rereads TZ when it is set. */
+function inZone<T>(zone: string, body: () => T): T {
+  const previous = process.env.TZ;
+  process.env.TZ = zone;
+  try {
+    return body();
+  } finally {
+    if (previous === undefined) delete process.env.TZ;
+    else process.env.TZ = previous;
+  }
+}
 
 const recordGuid = parseGuid('6f9619ff-8b86-d011-b42d-00c04fc964ff');
 const projectGuid = parseGuid('1b4e28ba-2fa1-11d2-883f-0016d3cca427');
@@ -354,5 +367,36 @@ describe('text form', () => {
         'break: 30, hours: 0, isVacationDay: false, isPublicHoliday: true, cashPerHour: 10.0, isDayPaid: true, ' +
         'isIllness: false, useShifts: false, useFinances: true, isHolidayForce: false}',
     );
+  });
+});
+
+describe('across time zones', () => {
+  const zones = ['Europe/Berlin', 'America/New_York'];
+
+  it.each(zones)('keeps 15 January 2024 as stored month 0 through the row in %s', (zone) => {
+    inZone(zone, () => {
+      const row = workDayRecordToRow(sample({ date: new Date(2024, 0, 15) }));
+      expect(row).toMatchObject({ year: 2024, month: 0, day: 15 });
+      const back = workDayRecordFromRow(row).date;
+      expect([back.getFullYear(), back.getMonth(), back.getDate(), back.getHours()]).toEqual([
+        2024, 0, 15, 0,
+      ]);
+    });
+  });
+
+  it.each([
+    [zones[0]!, zones[1]!],
+    [zones[1]!, zones[0]!],
+  ])('a record written in %s reads back on the same day in %s', (from, to) => {
+    const text = inZone(from, () => workDayRecordToString(sample({ date: new Date(2024, 2, 31) })));
+    inZone(to, () => {
+      const read = workDayRecordFromJson(decodeJsonMap(text)).date;
+      expect([read.getFullYear(), read.getMonth(), read.getDate(), read.getHours()]).toEqual([
+        2024, 2, 31, 0,
+      ]);
+      // The server's variant keeps the instant, which is another local day over there.
+      const server = workDayRecordFromJson({ ...decodeJsonMap(text), profileGuid: profileGuid.text }, true);
+      expect(server.date.getTime()).toBe(inZone(from, () => new Date(2024, 2, 31).getTime()));
+    });
   });
 });
