@@ -2,18 +2,13 @@
 // settings and the period table's colour roles know them; views get them as CSS custom properties
 // (`--palette-even-day-row` …) so a change of look repaints without re-rendering every control.
 
+import { rowColourRoles } from '../core/summary/row-colour-role';
+
 export type ArgbColor = number;
 
 export const paletteRoles = [
-  'evenDayRow',
-  'oddDayRow',
-  'todayRow',
-  'saturdayRow',
-  'sundayRow',
-  'publicHolidayRow',
-  'illnessRow',
-  'vacationRow',
-  'breakRow',
+  // The period table names its rows by these roles, so the summary and the palette share one list.
+  ...rowColourRoles,
   'accent',
   'accentPressed',
   'danger',
