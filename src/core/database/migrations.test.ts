@@ -186,6 +186,27 @@ describe('rows an old version left with empty columns', () => {
   });
 });
 
+describe('rows an old version left without an identifier', () => {
+  it('get one each, whether the identifier is NULL or an empty text', async () => {
+    const old = createMemoryDatabaseFactory();
+    await old.writeDatabaseBytes('old.db', await buildLegacyDatabaseBytes(40));
+    const edit = await old.openDatabase('old.db');
+    await edit.rawUpdate("UPDATE profile SET profile_id = '' WHERE id = 5");
+    await edit.rawUpdate("UPDATE work_days SET work_day_guid = '' WHERE id = 8");
+    const bytes = await old.readDatabaseBytes('old.db');
+    await edit.close();
+
+    const factory = createMemoryDatabaseFactory();
+    await factory.writeDatabaseBytes(databaseFileName, bytes!);
+    const db = await new AppDatabase(factory).openDatabase();
+    const profiles = (await db.rawQuery('SELECT * FROM profile ORDER BY id')).map(profileFromRow);
+    const days = (await db.rawQuery('SELECT * FROM work_days ORDER BY id')).map(workDayRecordFromRow);
+    const guids = [...profiles.map((p) => p.profileId.text), ...days.map((d) => d.workDayGuid.text)];
+    expect(new Set(guids).size).toBe(guids.length);
+    expect(profiles[0]!.profileId.text).toBe(fixtureProfileGuid);
+  });
+});
+
 describe('an unexpected failure during the upgrade', () => {
   function failingOn(txn: Transaction, fragment: string): Transaction {
     return new Proxy(txn, {

@@ -236,15 +236,16 @@ async function rebuildProfileTable(db: SqlExecutor): Promise<void> {
 }
 
 /**
- * Files from before version 36 never had identifiers for their profiles and records; the readers
- * require one, so every such row gets a fresh one.
+ * Files from before version 36 never had identifiers for their profiles and records, and older
+ * versions also left the empty text there; the readers require one, so every such row gets a
+ * fresh one.
  */
 async function fillMissingGuids(db: SqlExecutor): Promise<void> {
   for (const [table, column] of [
     ['profile', 'profile_id'],
     ['work_days', 'work_day_guid'],
   ] as const) {
-    const rows = await db.rawQuery(`SELECT id FROM ${table} WHERE ${column} IS NULL`);
+    const rows = await db.rawQuery(`SELECT id FROM ${table} WHERE ${column} IS NULL OR ${column} = ''`);
     for (const row of rows) {
       await db.rawUpdate(`UPDATE ${table} SET ${column} = ? WHERE id = ?`, [newGuid().text, row.id ?? null]);
     }
