@@ -17,8 +17,11 @@ afterEach(async () => {
   context = undefined;
 });
 
-async function openTestPage(nightMode?: number): Promise<{ page: Page; errors: string[] }> {
-  context = await newContext(env.browser);
+async function openTestPage(nightMode?: number, locale?: string): Promise<{ page: Page; errors: string[] }> {
+  // The interface language follows the device's unless the settings name one.
+  context = locale
+    ? await env.browser.newContext({ serviceWorkers: 'allow', locale })
+    : await newContext(env.browser);
   const page = await context.newPage();
   await page.setViewportSize(phone);
   const errors = collectErrors(page);
@@ -137,7 +140,47 @@ describe('time picker', () => {
   });
 });
 
+describe('pickers in German', () => {
+  it('show the 24-hour clock of the language and our texts', async () => {
+    const { page, errors } = await openTestPage(undefined, 'de-DE');
+    await expect(fieldBox(page, 'Day').textContent()).resolves.toBe('15.3.2024');
+    await fieldBox(page, 'End (language clock)').click();
+    const picker = dialog(page);
+    await picker.waitFor();
+    const text = await picker.textContent();
+    expect(text).toContain('00:59');
+    expect(text).not.toMatch(/AM|PM/);
+    await picker.getByRole('button', { name: 'Abbrechen' }).waitFor();
+    await dialogShot(page, 'time-picker-de');
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
+
+    await fieldBox(page, 'Day').click();
+    await picker.waitFor();
+    await expect(picker.textContent()).resolves.toMatch(/März 2024/);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('date picker', () => {
+  it('offers the years of 3650 days either side of the date, no more', async () => {
+    const { page, errors } = await openTestPage();
+    await fieldBox(page, 'Day').click();
+    const picker = dialog(page);
+    await picker.waitFor();
+    // the header opens the year list
+    await picker.getByRole('button', { name: /calendar view is open/ }).click();
+    const years = await picker.getByRole('radio').allTextContents();
+    expect(years[0]).toBe('2014');
+    expect(years.at(-1)).toBe('2034');
+    await picker.getByRole('radio', { name: '2034' }).click();
+    // 13 March 2034 is the last day: the 14th cannot be chosen
+    await expect(picker.getByRole('gridcell', { name: '13', exact: true }).isDisabled()).resolves.toBe(false);
+    await expect(picker.getByRole('gridcell', { name: '14', exact: true }).isDisabled()).resolves.toBe(true);
+    await dialogShot(page, 'date-picker-last-day');
+    expect(errors).toEqual([]);
+  });
+
   it('picks a day of the shown month by tap and writes it in the language', async () => {
     const { page, errors } = await openTestPage();
     await expect(fieldBox(page, 'Day').textContent()).resolves.toBe('3/15/2024');

@@ -148,7 +148,16 @@ function ControlSamples() {
       {sampleVariants.map((variant) => (
         <AppButton
           key={variant}
-          label={variant}
+          // The white button draws its label in its own background colour, so the caller colours it
+          label={
+            variant === ButtonStyleType.white ? (
+              <Box component="span" sx={{ color: cssColor(palette.bodyText) }}>
+                {variant}
+              </Box>
+            ) : (
+              variant
+            )
+          }
           variant={variant}
           onPressed={() => {}}
           theme={theme}
@@ -232,6 +241,7 @@ function ControlSamples() {
         spacing={{ left: 20, top: 10, right: 20, bottom: 10 }}
       />
       <LabeledTextField label="Profile name" inputKey="sampleName" value={name} onChanged={setName} />
+      <LabeledTextField label="Locked name" captionAbove locked value="Kestrova" enabled={false} />
       <LabeledTextField
         label="Note"
         captionAbove

@@ -75,64 +75,66 @@ export function LabeledTextField({
   const labelColor = cssColor(palette.labelText);
   const multiline = settings.multiline || lines > 1;
   return (
-    <Box sx={{ margin: marginOf(spacing), position: 'relative' }}>
+    <Box sx={{ margin: marginOf(spacing) }}>
       {captionAbove && label !== '' && <FieldCaption text={label} color={labelColor} />}
-      <TextField
-        fullWidth
-        id={inputKey}
-        name={inputKey}
-        value={value}
-        disabled={!enabled}
-        placeholder={captionAbove ? undefined : label}
-        type={settings.type}
-        multiline={multiline}
-        minRows={multiline ? lines : undefined}
-        maxRows={multiline ? lines : undefined}
-        error={error !== null}
-        helperText={error ?? undefined}
-        onChange={(event) => {
-          setEdited(true);
-          onChanged?.(event.target.value);
-        }}
-        slotProps={{
-          htmlInput: {
-            inputMode: settings.inputMode,
-            autoCorrect: autocorrect ? 'on' : 'off',
-            autoComplete: suggestions ? undefined : 'off',
-            spellCheck: autocorrect,
-            'aria-label': label,
-          },
-          input: {
-            endAdornment: suffixIcon ? (
-              <IconButton onClick={onSuffix} sx={{ color: labelColor, alignSelf: 'flex-start' }}>
-                {suffixIcon}
-              </IconButton>
-            ) : undefined,
-          },
-        }}
-        sx={{
-          '& .MuiOutlinedInput-root': {
-            backgroundColor: fill,
-            borderRadius: `${defaultBorderRadius}px`,
-            color: cssColor(palette.bodyText),
-            fontSize: 16,
-            padding: marginOf(innerSpacing),
-            '& fieldset, &:hover fieldset, &.Mui-focused fieldset': { borderColor: fill },
-          },
-          '& .MuiOutlinedInput-input': { px: 0 },
-        }}
-      />
-      {locked && (
-        <LockIcon
+      <Box sx={{ position: 'relative' }}>
+        <TextField
+          fullWidth
+          id={inputKey}
+          name={inputKey}
+          value={value}
+          disabled={!enabled}
+          placeholder={captionAbove ? undefined : label}
+          type={settings.type}
+          multiline={multiline}
+          minRows={multiline ? lines : undefined}
+          maxRows={multiline ? lines : undefined}
+          error={error !== null}
+          helperText={error ?? undefined}
+          onChange={(event) => {
+            setEdited(true);
+            onChanged?.(event.target.value);
+          }}
+          slotProps={{
+            htmlInput: {
+              inputMode: settings.inputMode,
+              autoCorrect: autocorrect ? 'on' : 'off',
+              autoComplete: suggestions ? undefined : 'off',
+              spellCheck: autocorrect,
+              'aria-label': label,
+            },
+            input: {
+              endAdornment: suffixIcon ? (
+                <IconButton onClick={onSuffix} sx={{ color: labelColor, alignSelf: 'flex-start' }}>
+                  {suffixIcon}
+                </IconButton>
+              ) : undefined,
+            },
+          }}
           sx={{
-            position: 'absolute',
-            top: 12,
-            right: 10,
-            fontSize: 24,
-            color: cssColor(palette.vacationRow),
+            '& .MuiOutlinedInput-root': {
+              backgroundColor: fill,
+              borderRadius: `${defaultBorderRadius}px`,
+              color: cssColor(palette.bodyText),
+              fontSize: 16,
+              padding: marginOf(innerSpacing),
+              '& fieldset, &:hover fieldset, &.Mui-focused fieldset': { borderColor: fill },
+            },
+            '& .MuiOutlinedInput-input': { px: 0 },
           }}
         />
-      )}
+        {locked && (
+          <LockIcon
+            sx={{
+              position: 'absolute',
+              top: 12,
+              right: 10,
+              fontSize: 24,
+              color: cssColor(palette.vacationRow),
+            }}
+          />
+        )}
+      </Box>
       {hint !== '' && <FieldHint text={hint} color={labelColor} />}
     </Box>
   );
