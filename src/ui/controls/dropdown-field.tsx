@@ -1,9 +1,8 @@
-import LockIcon from '@mui/icons-material/Lock';
 import { Box, MenuItem, Select } from '@mui/material';
 import { cssColor } from '../../app/app-palette';
 import { appThemeProvider, defaultBorderRadius } from '../../app/app-theme';
 import { useWatch } from '../../app/provider-hooks';
-import { FieldCaption, FieldHint } from './field-row';
+import { FieldCaption, FieldHint, FieldLockMarker } from './field-row';
 import { marginOf, type Spacing, spacing as spacingOf } from './spacing';
 
 export interface DropdownChoice<T> {
@@ -88,17 +87,7 @@ export function DropdownField<T>({
             </MenuItem>
           ))}
         </Select>
-        {locked && (
-          <LockIcon
-            sx={{
-              position: 'absolute',
-              top: 12,
-              right: 30,
-              fontSize: 24,
-              color: cssColor(palette.vacationRow),
-            }}
-          />
-        )}
+        {locked && <FieldLockMarker color={cssColor(palette.vacationRow)} right={30} />}
       </Box>
       {hint !== '' && <FieldHint text={hint} color={labelColor} />}
     </Box>

@@ -79,19 +79,7 @@ export function FieldRow({
             <ClearIcon />
           </IconButton>
         )}
-        {layout.showLock && (
-          <LockIcon
-            data-testid="field-lock"
-            sx={{
-              position: 'absolute',
-              top: 12,
-              right: 10,
-              fontSize: 24,
-              color: cssColor(palette.vacationRow),
-              pointerEvents: 'none',
-            }}
-          />
-        )}
+        {layout.showLock && <FieldLockMarker color={cssColor(palette.vacationRow)} right={10} />}
       </Box>
       {layout.hint !== null && <FieldHint text={layout.hint} color={cssColor(palette.labelText)} />}
     </Box>
@@ -106,4 +94,14 @@ export function FieldCaption({ text, color }: { text: string; color: string }) {
 /** The small hint below a field box. */
 export function FieldHint({ text, color }: { text: string; color: string }) {
   return <Typography sx={{ fontSize: 10, color, pl: '10px', pt: '5px' }}>{text}</Typography>;
+}
+
+/** The lock marker over a field box; it only marks the field and lets taps through. */
+export function FieldLockMarker({ color, right }: { color: string; right: number }) {
+  return (
+    <LockIcon
+      data-testid="field-lock"
+      sx={{ position: 'absolute', top: 12, right, fontSize: 24, color, pointerEvents: 'none' }}
+    />
+  );
 }

@@ -1,10 +1,9 @@
-import LockIcon from '@mui/icons-material/Lock';
 import { Box, IconButton, TextField } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { cssColor } from '../../app/app-palette';
 import { appThemeProvider, defaultBorderRadius } from '../../app/app-theme';
 import { useWatch } from '../../app/provider-hooks';
-import { FieldCaption, FieldHint } from './field-row';
+import { FieldCaption, FieldHint, FieldLockMarker } from './field-row';
 import { marginOf, type Spacing, spacing as spacingOf } from './spacing';
 
 export type KeyboardKind = 'text' | 'email' | 'password' | 'number' | 'multiline';
@@ -123,17 +122,7 @@ export function LabeledTextField({
             '& .MuiOutlinedInput-input': { px: 0 },
           }}
         />
-        {locked && (
-          <LockIcon
-            sx={{
-              position: 'absolute',
-              top: 12,
-              right: 10,
-              fontSize: 24,
-              color: cssColor(palette.vacationRow),
-            }}
-          />
-        )}
+        {locked && <FieldLockMarker color={cssColor(palette.vacationRow)} right={10} />}
       </Box>
       {hint !== '' && <FieldHint text={hint} color={labelColor} />}
     </Box>
