@@ -50,7 +50,7 @@ export function AppButton({
     if (!busy) onPressed();
   };
   const startIcon = icon ? (
-    <Box sx={{ display: 'flex', fontSize: 16, color: foreground }}>{icon}</Box>
+    <Box sx={{ display: 'flex', color: foreground, '& svg': { fontSize: 16 } }}>{icon}</Box>
   ) : undefined;
 
   let button: ReactNode;
