@@ -253,6 +253,17 @@ describe('recordEarnings', () => {
       // (60 - (-60)) / 60 × 10 + (-60) / 60 × 15 = 20 - 15
       expect(recordEarnings(profile, record(), rates, 60, -60, false)).toEqual({ money: 5, rate: 10 });
     });
+
+    // All of a day counts as balance here, so a timed record of these kinds would otherwise be paid.
+    it.each([
+      { name: 'a timed unpaid vacation', r: record({ recordType: WorkRecordType.vacationUnpaid }), min: 480 },
+      { name: 'the unpaid vacation flag', r: record({ isUnpaidVacation: true }), min: 480 },
+      { name: 'time off in lieu', r: record({ isCompensatoryTimeOff: true }), min: 480 },
+      { name: 'nothing worked against a planned day', r: record(), min: 0 },
+    ])('pays nothing for $name', ({ r, min }) => {
+      const balance = min === 0 ? -480 : min;
+      expect(recordEarnings(profile, r, rates, min, balance, false)).toEqual({ money: 0, rate: 10 });
+    });
   });
 
   it('does not round', () => {

@@ -31,8 +31,12 @@ export function recordEarnings(
   isHoliday: boolean,
 ): RecordEarnings {
   let rate = financeModel.regular;
-  // Without a daily work time nothing is "extra": the balance is paid as it stands, a negative one too.
-  if (profile.worktime === 0) return pay(minutes, overtimeMinutes, rate, financeModel);
+  // Without a daily work time nothing is "extra": the balance is paid as it stands, a negative one
+  // too. What is never paid stays unpaid all the same (unpaid vacation, time off in lieu).
+  if (profile.worktime === 0) {
+    if (earnsNothing(record, minutes, overtimeMinutes)) return { money: 0, rate };
+    return pay(minutes, overtimeMinutes, rate, financeModel);
+  }
 
   const f = profile.workdaysFlags;
   const day = weekdayOfDate(record.date);
@@ -51,18 +55,25 @@ export function recordEarnings(
     else if (hasFlag(f, WorkdaysFlag.holidayFree)) rate = financeModel.overTime;
   }
 
-  if (
-    (minutes < 1 && overtimeMinutes < 1) ||
-    record.isCompensatoryTimeOff ||
-    record.isUnpaidVacation ||
-    record.recordType === WorkRecordType.vacationUnpaid
-  ) {
-    return { money: 0, rate };
-  }
+  if (earnsNothing(record, minutes, overtimeMinutes)) return { money: 0, rate };
 
   const over = Math.max(0, overtimeMinutes);
   if (minutes === over) rate = financeModel.overTime;
   return pay(minutes, over, rate, financeModel);
+}
+
+/** Nothing worked, or a record that is unpaid by its kind. */
+function earnsNothing(
+  record: Pick<WorkDayRecord, 'isCompensatoryTimeOff' | 'isUnpaidVacation' | 'recordType'>,
+  minutes: number,
+  overtimeMinutes: number,
+): boolean {
+  return (
+    (minutes < 1 && overtimeMinutes < 1) ||
+    record.isCompensatoryTimeOff ||
+    record.isUnpaidVacation ||
+    record.recordType === WorkRecordType.vacationUnpaid
+  );
 }
 
 function pay(minutes: number, over: number, rate: number, financeModel: EarningsRates): RecordEarnings {
