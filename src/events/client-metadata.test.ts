@@ -54,6 +54,20 @@ describe('client metadata', () => {
     expect(holder.metadata?.accountId).toBe(13);
   });
 
+  it('keeps the already built account when a refresh asks for it while another one is still running', async () => {
+    const holder = new ClientMetadataHolder();
+    await refreshClientMetadata(holder, 'de-DE', 12, readDevice);
+    let releaseSlow!: () => void;
+    const slow = new Promise<DevicePlatformValues>((resolve) => {
+      releaseSlow = () => resolve(device);
+    });
+    const older = refreshClientMetadata(holder, 'de-DE', 0, { read: () => slow });
+    await refreshClientMetadata(holder, 'de-DE', 12, readDevice);
+    releaseSlow();
+    await older;
+    expect(holder.metadata?.accountId).toBe(12);
+  });
+
   it('leaves the holder as it was when the device cannot be read', async () => {
     const holder = new ClientMetadataHolder();
     await expect(

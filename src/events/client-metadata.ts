@@ -62,7 +62,12 @@ export async function refreshClientMetadata(
   accountId: number,
   device: DeviceValuesSource,
 ): Promise<void> {
-  if (holder.isInitialised && holder.metadata?.accountId === accountId) return;
+  if (holder.isInitialised && holder.metadata?.accountId === accountId) {
+    // The holder already answers this latest request; a refresh for another account that is still
+    // running must not overwrite it when it ends.
+    holder.refreshGeneration++;
+    return;
+  }
   const generation = ++holder.refreshGeneration;
   const info = buildDeviceInfo(locale, await device.read());
   // A refresh for another account that started later has already written, or will: this one is stale.
