@@ -63,7 +63,9 @@ export class DarkPalette implements AppPalette {
   readonly sundayRow = 0xff004576;
   readonly publicHolidayRow = 0xff950000;
   readonly illnessRow = 0xff6c2c6c;
-  readonly vacationRow = 0xff0e4164;
+  // A mid blue: the dark look's button labels are the dark even-row colour, and the common button,
+  // the lock marker and the ring track must stay visible on the dark field fill.
+  readonly vacationRow = 0xff5992f9;
   readonly breakRow = 0xffe99e00;
   readonly accent = 0xff3da71d;
   readonly accentPressed = 0xff4c9419;
