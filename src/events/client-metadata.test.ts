@@ -5,6 +5,15 @@ import type { DevicePlatformValues } from './device-info';
 const device: DevicePlatformValues = { deviceId: 'd', osVersion: '14', appVersion: '3.2.1', buildCode: 321 };
 const readDevice = { read: async () => device };
 
+/** A device read that answers only when released, to let a refresh end after a later one. */
+function heldDevice() {
+  let release!: () => void;
+  const answer = new Promise<DevicePlatformValues>((resolve) => {
+    release = () => resolve(device);
+  });
+  return { source: { read: () => answer }, release: () => release() };
+}
+
 async function refreshed(locale: string, accountId: number): Promise<ClientMetadata> {
   const holder = new ClientMetadataHolder();
   await refreshClientMetadata(holder, locale, accountId, readDevice);
@@ -43,13 +52,10 @@ describe('client metadata', () => {
 
   it('keeps the account of the latest refresh when an earlier one finishes last', async () => {
     const holder = new ClientMetadataHolder();
-    let releaseSlow!: () => void;
-    const slow = new Promise<DevicePlatformValues>((resolve) => {
-      releaseSlow = () => resolve(device);
-    });
-    const older = refreshClientMetadata(holder, 'de-DE', 12, { read: () => slow });
+    const slow = heldDevice();
+    const older = refreshClientMetadata(holder, 'de-DE', 12, slow.source);
     await refreshClientMetadata(holder, 'de-DE', 13, readDevice);
-    releaseSlow();
+    slow.release();
     await older;
     expect(holder.metadata?.accountId).toBe(13);
   });
@@ -57,13 +63,10 @@ describe('client metadata', () => {
   it('keeps the already built account when a refresh asks for it while another one is still running', async () => {
     const holder = new ClientMetadataHolder();
     await refreshClientMetadata(holder, 'de-DE', 12, readDevice);
-    let releaseSlow!: () => void;
-    const slow = new Promise<DevicePlatformValues>((resolve) => {
-      releaseSlow = () => resolve(device);
-    });
-    const older = refreshClientMetadata(holder, 'de-DE', 0, { read: () => slow });
+    const slow = heldDevice();
+    const older = refreshClientMetadata(holder, 'de-DE', 0, slow.source);
     await refreshClientMetadata(holder, 'de-DE', 12, readDevice);
-    releaseSlow();
+    slow.release();
     await older;
     expect(holder.metadata?.accountId).toBe(12);
   });
