@@ -23,6 +23,15 @@ describe('formatMoney', () => {
     expect(plain(formatMoney(view, amount, code))).toBe(text);
   });
 
+  it.each([
+    [de, -0, '0,00 €'],
+    [de, -0.004, '0,00 €'],
+    [en, -0.001, '€0.00'],
+    [de, -0.005, '-0,01 €'],
+  ])('writes an amount that rounds to nothing without a minus sign (%#)', (view, amount, text) => {
+    expect(plain(formatMoney(view, amount))).toBe(text);
+  });
+
   it('follows the interface language, not the region', () => {
     expect(plain(formatMoney(viewLocaleFor({ languageCode: 'de', countryCode: 'CH' }), 2.5, 'EUR'))).toBe(
       '2,50 €',

@@ -20,5 +20,7 @@ export function formatMoney(view: ViewLocale, amount: number, currencyCode?: str
     currencyDisplay: 'narrowSymbol',
     minimumFractionDigits: 2,
     maximumFractionDigits: 2,
+    // A sum that rounds to no cents (-0.004, or the -0 a rounded total can be) is no debt: no "-0,00 €".
+    signDisplay: 'negative',
   }).format(amount);
 }
