@@ -7,6 +7,7 @@ import { initMonthPeriodInfo, initYearPeriodInfo, valuePeriodInfoToRow } from '.
 import { type Profile, profileToRow } from '../records/profile';
 import { type Project, projectToRow } from '../records/project';
 import { initWorkDayRecord, type WorkDayRecord, workDayRecordToRow } from '../records/work-day-record';
+import { PeriodSummaryQuery } from './period-summary';
 import { PreviousPeriodsBalanceQuery, PreviousPeriodsBalanceQueryHandler } from './previous-periods-balance';
 import { ProjectStatisticsQuery, ProjectStatisticsQueryHandler } from './project-statistics';
 import { ProjectTimeByPeriodQuery, ProjectTimeByPeriodQueryHandler } from './project-time-by-period';
@@ -220,5 +221,48 @@ describe('the year vacation time', () => {
       25,
     );
     expect(await handler.execute(query)).toBe(expected);
+  });
+});
+
+describe('periods across a year end and daylight-saving changes', () => {
+  it.each([
+    // December 2024: 22 working days, 240 minutes worked on the 31st, its own transfer.
+    ['the month before January', 0, 1, new Date(2025, 0, 1), -22 * 480 + 240 + 60],
+    // 23-29 December and 30 December-5 January: five working days each, both starting in
+    // December and so each holding December's transfer.
+    ['the two weeks before January', 7, 2, new Date(2025, 0, 6), 2 * (-5 * 480 + 60) + 240],
+  ])('%s', async (_name, workPeriod, periodCount, date, previousBalance) => {
+    const s = await busSetup(new Date(2030, 0, 1));
+    const profile = await profileWith(s, { workPeriod, weekStartDay: 1 });
+    await s.db.insert(
+      'period_info',
+      valuePeriodInfoToRow(initMonthPeriodInfo(2024, 12, profile.id, 60), false),
+    );
+    await record(s, profile, new Date(2024, 11, 31));
+    await record(s, profile, new Date(2025, 0, 6)); // the current period: not counted
+    const handler = new PreviousPeriodsBalanceQueryHandler(
+      periodSummaryHandler(s.dependencies),
+      s.periodInfos,
+    );
+    expect(await handler.execute(new PreviousPeriodsBalanceQuery(date, periodCount, profile))).toEqual({
+      previousBalance,
+      transferredOvertime: 0,
+    });
+  });
+
+  it.each([
+    ['spring', new Date(2024, 2, 25), new Date(2024, 2, 31)],
+    ['autumn', new Date(2024, 9, 21), new Date(2024, 9, 27)],
+  ])('visits each of 14 days once over the %s change', async (_name, from, changeDay) => {
+    const s = await busSetup(new Date(2030, 0, 1));
+    const profile = await profileWith(s, { workPeriod: 14, weekStartDay: 1 });
+    await record(s, profile, changeDay, { inTime: hm(1), outTime: hm(4) }); // Sunday: all overtime
+    const to = new Date(from.getFullYear(), from.getMonth(), from.getDate() + 13);
+    const result = await periodSummaryHandler(s.dependencies).handle(
+      new PeriodSummaryQuery(from, to, profile, false, true, true),
+    );
+    expect(new Set(result.rows.map((row) => ymd(row.date).join('-'))).size).toBe(14);
+    expect(result.rows.every((row) => row.date.getHours() === 0)).toBe(true);
+    expect(result.totals).toMatchObject({ workDayCount: 10, workedMinutes: 180, balance: -10 * 480 + 180 });
   });
 });
