@@ -2,8 +2,10 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LightAppTheme } from '../../app/app-theme';
+import { parseGuid } from '../../core/guid';
 import { AppButton } from './app-button';
 import { type ConfirmAnswer, type ConfirmDialogOpener, useConfirmDialog } from './confirm-dialog';
+import { DropdownField } from './dropdown-field';
 import { buttonByText, click, type RenderedView, renderForTest, waitForElement } from './render-for-test';
 import { TimeField } from './time-field';
 import { ToggleRow } from './toggle-row';
@@ -42,6 +44,22 @@ describe('TopBarTextAction', () => {
     expect(
       view.host.querySelector('[data-testid="top-bar-action-busy"] [role="progressbar"]'),
     ).not.toBeNull();
+  });
+});
+
+describe('DropdownField', () => {
+  it('shows the choice whose value equals the selected one, also when it is another object', () => {
+    const text = '0f8fad5b-d9cb-469f-a165-70867728950e';
+    const choices = [
+      { value: parseGuid('7c9e6679-7425-40de-944b-e07fc1f90ae7'), text: 'Alpha' },
+      { value: parseGuid(text), text: 'Beta' },
+    ];
+    // A record's project Guid is read apart from the project list: equal, not the same object.
+    view = renderForTest(
+      <DropdownField label="Project" choices={choices} selected={parseGuid(text)} onChanged={() => {}} />,
+    );
+    expect(view.host.textContent).toContain('Beta');
+    expect(view.host.textContent).not.toContain('Project');
   });
 });
 

@@ -28,6 +28,17 @@ export function dropdownInteractive(enabled: boolean, locked: boolean): boolean 
   return enabled && !locked;
 }
 
+/**
+ * Whether a choice holds the selected value. Values with an `equals` method (Guids) compare by it:
+ * the selected value is usually read apart from the list (a record's project against the project
+ * list), so it is an equal object, not the same one.
+ */
+export function sameDropdownValue<T>(a: T, b: T | null): boolean {
+  if (Object.is(a, b)) return true;
+  const equals = (a as { equals?: unknown } | null)?.equals;
+  return typeof equals === 'function' && b !== null && equals.call(a, b) === true;
+}
+
 const defaultSpacing = spacingOf(20, 0, 20, 0);
 
 /** Selects one value of a list. The values may be of any type: the list keeps them by position. */
@@ -44,7 +55,7 @@ export function DropdownField<T>({
   hint = '',
 }: DropdownFieldProps<T>) {
   const { palette } = useWatch(appThemeProvider);
-  const selectedIndex = choices.findIndex((choice) => Object.is(choice.value, selected));
+  const selectedIndex = choices.findIndex((choice) => sameDropdownValue(choice.value, selected));
   const labelColor = cssColor(palette.labelText);
   return (
     <Box sx={{ margin: marginOf(spacing) }}>
