@@ -26,13 +26,20 @@ class WorkerChannel {
       event.preventDefault();
       this.fail(event.message || 'The database worker could not be started');
     };
+    // An answer that could not be read back is lost, and its request cannot be told from the
+    // others still waiting: fail them all, since a caller waiting forever is worse than a retry.
+    worker.onmessageerror = () => this.abandonPending('An answer of the database worker could not be read');
+  }
+
+  private abandonPending(message: string): void {
+    for (const { reject } of this.pending.values()) reject(new DatabaseError(message));
+    this.pending.clear();
   }
 
   private fail(message: string): void {
     this.failure = message;
     this.setOwnership('failed');
-    for (const { reject } of this.pending.values()) reject(new DatabaseError(message));
-    this.pending.clear();
+    this.abandonPending(message);
   }
 
   private setOwnership(ownership: DatabaseOwnership): void {
@@ -47,6 +54,10 @@ class WorkerChannel {
   }
 
   private receive(message: WorkerMessage): void {
+    if (message.kind === 'lost') {
+      this.abandonPending('A request did not reach the database worker');
+      return;
+    }
     if (message.kind === 'status') {
       if (message.status === 'failed') this.fail(message.message ?? 'The database could not be started');
       else this.setOwnership(message.status);
@@ -70,7 +81,13 @@ class WorkerChannel {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...body, id } as WorkerRequest, transfer);
+      try {
+        this.worker.postMessage({ ...body, id } as WorkerRequest, transfer);
+      } catch (error) {
+        // A request that cannot be sent (a value that cannot be copied) is never answered.
+        this.pending.delete(id);
+        reject(error);
+      }
     });
   }
 }

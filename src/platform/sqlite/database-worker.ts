@@ -160,23 +160,34 @@ async function answer(request: WorkerRequest): Promise<WorkerAnswerValue> {
   }
 }
 
+function postFailure(id: number, error: unknown): void {
+  const name = error instanceof Error && error.name !== 'Error' ? error.name : 'DatabaseError';
+  const failure = toDatabaseError(error);
+  post({
+    kind: 'answer',
+    id,
+    ok: false,
+    error: { name, message: failure.message, resultCode: failure.resultCode },
+  });
+}
+
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   answer(request).then(
-    (value) =>
-      post(
-        { kind: 'answer', id: request.id, ok: true, value },
-        value instanceof Uint8Array ? [value.buffer] : [],
-      ),
-    (error: unknown) => {
-      const name = error instanceof Error && error.name !== 'Error' ? error.name : 'DatabaseError';
-      const failure = toDatabaseError(error);
-      post({
-        kind: 'answer',
-        id: request.id,
-        ok: false,
-        error: { name, message: failure.message, resultCode: failure.resultCode },
-      });
+    (value) => {
+      try {
+        post(
+          { kind: 'answer', id: request.id, ok: true, value },
+          value instanceof Uint8Array ? [value.buffer] : [],
+        );
+      } catch (error) {
+        // An answer that cannot be sent must still end the caller's wait.
+        postFailure(request.id, error);
+      }
     },
+    (error: unknown) => postFailure(request.id, error),
   );
 };
+
+// A request that could not be read carries no id to answer; the page fails what it waits for.
+self.onmessageerror = () => post({ kind: 'lost' });

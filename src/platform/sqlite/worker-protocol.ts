@@ -38,7 +38,12 @@ export interface WorkerStatus {
   message?: string;
 }
 
-export type WorkerMessage = WorkerAnswer | WorkerStatus;
+/** The worker received a request it could not read, so it cannot say which one to answer. */
+export interface WorkerLostRequest {
+  kind: 'lost';
+}
+
+export type WorkerMessage = WorkerAnswer | WorkerStatus | WorkerLostRequest;
 
 /** The one lock that makes a single tab the owner of the database files. */
 export const databaseLockName = 'kestrova-database';
