@@ -6,6 +6,7 @@ import { parseGuid } from '../../core/guid';
 import { AppButton } from './app-button';
 import { type ConfirmAnswer, type ConfirmDialogOpener, useConfirmDialog } from './confirm-dialog';
 import { DropdownField } from './dropdown-field';
+import { LabeledSelectBox } from './labeled-select-box';
 import { buttonByText, click, type RenderedView, renderForTest, waitForElement } from './render-for-test';
 import { TimeField } from './time-field';
 import { ToggleRow } from './toggle-row';
@@ -61,6 +62,28 @@ describe('DropdownField', () => {
     expect(view.host.textContent).toContain('Beta');
     expect(view.host.textContent).not.toContain('Project');
   });
+});
+
+describe('LabeledSelectBox', () => {
+  it.each([true, false])(
+    'tells assistive technology on the chip itself whether it is selected (%s)',
+    (selected) => {
+      const tapped = vi.fn();
+      view = renderForTest(
+        <LabeledSelectBox
+          text="Home office"
+          selected={selected}
+          onTap={tapped}
+          theme={new LightAppTheme()}
+        />,
+      );
+      const chip = view.host.querySelector('[role="button"]')!;
+      expect(chip.textContent).toBe('Home office');
+      expect(chip.getAttribute('aria-pressed')).toBe(String(selected));
+      click(chip as HTMLElement);
+      expect(tapped).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('ToggleRow', () => {

@@ -15,16 +15,12 @@ const white = 0xffffffff;
 export function LabeledSelectBox({ text, selected, onTap, theme }: LabeledSelectBoxProps) {
   const { palette } = theme;
   return (
-    <Box
-      component="span"
-      sx={{ mr: '10px', display: 'inline-flex' }}
-      aria-pressed={selected}
-      data-selected={selected}
-    >
+    <Box component="span" sx={{ mr: '10px', display: 'inline-flex' }} data-selected={selected}>
       <SelectBox
         label={text}
         onTap={onTap}
         textColor={white}
+        pressed={selected}
         background={selected ? palette.badgeIcon : palette.vacationRow}
       />
     </Box>
