@@ -101,4 +101,21 @@ describe('signOut', () => {
       expect(sink.events).toContainEqual({ name: 'loggout', params: { type: 'backend' } });
     },
   );
+
+  it.each([
+    ['the sign-in service throws', 'signOut'],
+    ['stopping the real-time connection fails', 'stopRealtime'],
+  ])('still clears the profile and reports when %s', async (_case, failing) => {
+    const fake = new FakeSignIn();
+    const services = fake.services();
+    const failure = () => Promise.reject(new Error(`${failing} broke`));
+    if (failing === 'signOut') services.newAuthService = () => ({ ...fake.authService(), signOut: failure });
+    else services.buildServerSyncService = () => ({ ...fake.syncService(), stopRealtime: failure });
+    const container = new AppContainer();
+    container.notifier(shellServicesProvider).state = services;
+    container.notifier(currentProfileProvider).state = work;
+    expect(await signOut(container)).toBe(failing !== 'signOut');
+    expect(container.read(currentProfileProvider)).toBeNull();
+    expect(sink.crashes.map((c) => String(c.error))).toEqual([`Error: ${failing} broke`]);
+  });
 });

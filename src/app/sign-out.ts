@@ -6,10 +6,25 @@ import type { ProviderRef } from './provider-container';
 import { serverSyncServiceProvider, shellServices } from './shell-services';
 import { currentProfileProvider } from './state-providers';
 
+const report = (error: unknown) =>
+  void AppTelemetry.recordError(error, error instanceof Error ? error.stack : null);
+
 /** True when the sign-out succeeded (always for a user without an account). */
 export async function signOut(ref: ProviderRef): Promise<boolean> {
-  const signedOut = await shellServices(ref).newAuthService().signOut();
-  await ref.read(serverSyncServiceProvider).stopRealtime();
+  // A sign-in service that throws instead of answering false has still not signed out, and the
+  // steps after it must run anyway: a profile of the old account must not stay current.
+  const signedOut = await shellServices(ref)
+    .newAuthService()
+    .signOut()
+    .catch((error: unknown) => {
+      report(error);
+      return false;
+    });
+  try {
+    await ref.read(serverSyncServiceProvider).stopRealtime();
+  } catch (error) {
+    report(error);
+  }
   ref.notifier(currentProfileProvider).state = null;
   void AppTelemetry.logBackendEvent('loggout');
   return signedOut;
