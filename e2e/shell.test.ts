@@ -137,6 +137,17 @@ describe('navigation', () => {
     expect(errors).toEqual([]);
   });
 
+  it('keeps the app when a screen cannot be loaded, and back still works', async () => {
+    context = await newContext(browser);
+    const page = await context.newPage();
+    // The screen's code is out of reach, as it is offline before the cache holds it.
+    await page.route('**/assets/component-test-screen-*.js', (route) => route.abort());
+    await page.goto(`${preview.url}#/test`);
+    await page.getByText('An error just occurred. Please try again later.').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await screen(page, 'WelcomeScreen').waitFor();
+  });
+
   it.each(['#/no-such-screen', '#/%E0%A4%A'])(
     'opens the welcome screen for the unknown address %s',
     async (hash) => {

@@ -1,10 +1,21 @@
 // Shows the navigator's stack: every open screen stays mounted (a screen below keeps its state, as
 // a page under a pushed page does), only the top one is visible.
 
-import { Box, CircularProgress } from '@mui/material';
-import { type ComponentType, createContext, Suspense, useContext, useSyncExternalStore } from 'react';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import {
+  Component,
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useSyncExternalStore,
+} from 'react';
+import { useViewLocale } from '../l10n/localization-scope';
+import { AppTelemetry } from '../platform/telemetry/app-telemetry';
 import type { AppPageRoute } from './app-route';
-import { NavigatorContext, type RouteNavigator } from './navigator-context';
+import { NavigatorContext, type RouteNavigator, useAppNavigator } from './navigator-context';
 import { PlaceholderScreen } from './placeholder-screens';
 import { registeredScreen } from './screen-registry';
 
@@ -20,6 +31,47 @@ function ScreenOfRoute({ route }: { route: AppPageRoute }) {
   const Registered = registeredScreen(screen.screen) as ComponentType<typeof screen.args> | undefined;
   if (!Registered) return <PlaceholderScreen name={screen.screen} />;
   return <Registered {...screen.args} />;
+}
+
+function ScreenFailure() {
+  const navigator = useAppNavigator();
+  const { texts } = useViewLocale();
+  return (
+    <Box
+      data-screen-failed
+      sx={{ minHeight: '100dvh', p: 2, bgcolor: 'background.default', color: 'text.primary' }}
+    >
+      {navigator.canPop && (
+        <IconButton aria-label="Back" onClick={() => navigator.pop()}>
+          <ArrowBackIcon />
+        </IconButton>
+      )}
+      <Typography sx={{ mt: 2, textAlign: 'center' }}>
+        {texts.anErrorJustOccurredPleaseTryAgainLater}
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * A screen that fails to render (or whose code cannot be loaded, offline) must not take the whole
+ * app down with it: React unmounts everything above an uncaught error, which leaves a blank page.
+ * The failing screen says so and the user can go back; the other screens stay as they were.
+ */
+class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    void AppTelemetry.recordError(error, error instanceof Error ? error.stack : null);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <ScreenFailure /> : this.props.children;
+  }
 }
 
 const loading = (
@@ -45,9 +97,11 @@ export function NavigatorView({ navigator }: { navigator: RouteNavigator }) {
             sx={{ display: isTop ? 'block' : 'none', minHeight: '100dvh' }}
           >
             <RouteOnTopContext.Provider value={isTop}>
-              <Suspense fallback={loading}>
-                <ScreenOfRoute route={entry.route} />
-              </Suspense>
+              <ScreenBoundary>
+                <Suspense fallback={loading}>
+                  <ScreenOfRoute route={entry.route} />
+                </Suspense>
+              </ScreenBoundary>
             </RouteOnTopContext.Provider>
           </Box>
         );
