@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newContext } from './support/browser';
+import { launchBrowser, newContext, waitTimeoutMs } from './support/browser';
 import { type RunningPreview, startPreview } from './support/preview-server';
 
 let browser: Browser;
@@ -14,7 +14,10 @@ afterAll(async () => {
 });
 
 async function waitForDatabase(page: Page): Promise<void> {
-  await page.waitForSelector('#database-status[data-status="ready"]', { timeout: 20000, state: 'attached' });
+  await page.waitForSelector('#database-status[data-status="ready"]', {
+    timeout: waitTimeoutMs,
+    state: 'attached',
+  });
 }
 
 describe('offline start', () => {

@@ -21,6 +21,9 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+/** How long a browser test waits for a condition before it fails (well inside the test's limit). */
+export const waitTimeoutMs = 60000;
+
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
@@ -60,7 +63,11 @@ export async function launchBrowser(): Promise<Browser> {
  * console errors are collected so a test can show them when it fails.
  */
 export async function newContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ serviceWorkers: 'allow' });
+  const context = await browser.newContext({ serviceWorkers: 'allow' });
+  // CI runs these once on a busy machine: every wait is on a condition, with room to spare.
+  context.setDefaultTimeout(waitTimeoutMs);
+  context.setDefaultNavigationTimeout(waitTimeoutMs);
+  return context;
 }
 
 export function collectErrors(page: Page): string[] {

@@ -1,6 +1,7 @@
 // Opens the database harness page of the test build and calls into it.
 import type { BrowserContext, Page } from 'playwright-core';
 import type { DatabaseHarness } from '../pages/database-harness';
+import { waitTimeoutMs } from './browser';
 
 export const harnessPath = 'e2e/pages/database.html';
 
@@ -33,7 +34,11 @@ export async function openHarness(context: BrowserContext, baseUrl: string): Pro
 }
 
 /** Waits until the page's database is in the given ownership state. */
-export async function waitForOwnership(page: Page, ownership: string, timeout = 15000): Promise<void> {
+export async function waitForOwnership(
+  page: Page,
+  ownership: string,
+  timeout = waitTimeoutMs,
+): Promise<void> {
   await page.waitForFunction(
     (expected) =>
       (window as unknown as { kestrovaHarness?: { ownership(): string } }).kestrovaHarness?.ownership() ===
