@@ -7,6 +7,14 @@ export const defaultCurrencyCode = 'EUR';
 const currencyCodePattern = /^[A-Za-z]{3}$/;
 
 /**
+ * An amount that rounds to no cents (-0.004, or the -0 a rounded total can be) is written as 0, not
+ * "-0,00 €". Done here rather than with `signDisplay: 'negative'`, which older phone browsers reject.
+ */
+function noCentsAsZero(amount: number): number {
+  return Math.abs(amount) < 0.005 ? 0 : amount;
+}
+
+/**
  * The amount in the interface language's currency format with exactly two decimals and the plain
  * currency sign ("€", "$"; the code where the currency has no sign). A missing or malformed code
  * is shown as euros, the currency profiles start with.
@@ -20,7 +28,5 @@ export function formatMoney(view: ViewLocale, amount: number, currencyCode?: str
     currencyDisplay: 'narrowSymbol',
     minimumFractionDigits: 2,
     maximumFractionDigits: 2,
-    // A sum that rounds to no cents (-0.004, or the -0 a rounded total can be) is no debt: no "-0,00 €".
-    signDisplay: 'negative',
-  }).format(amount);
+  }).format(noCentsAsZero(amount));
 }
