@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { httpResponse, MemoryHttpClient } from '../platform/http/http-client';
+import { describe, expect, it, vi } from 'vitest';
+import { FetchHttpClient, httpResponse, MemoryHttpClient } from '../platform/http/http-client';
 import { AppTelemetry, MemoryTelemetrySink } from '../platform/telemetry/app-telemetry';
 import { isInternetReachable } from './reachability-probe';
 
@@ -34,5 +34,21 @@ describe('isInternetReachable', () => {
     expect(await isInternetReachable(http, 'http://probe/')).toBe(false);
     await flush();
     expect(sink.crashes).toHaveLength(reports);
+  });
+
+  it('gives up on an answer that never comes and counts it as offline', async () => {
+    vi.useFakeTimers();
+    try {
+      // A server that accepts the connection and never answers; only the abort ends the request.
+      const silent = (_url: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+        });
+      const answer = isInternetReachable(new FetchHttpClient(silent), 'http://probe/');
+      await vi.advanceTimersByTimeAsync(5000);
+      await expect(answer).resolves.toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
