@@ -28,6 +28,12 @@ describe('parseLocalizedDecimal', () => {
     },
   );
 
+  it('reads nothing from a number too large to hold, which would be Infinity', () => {
+    expect(parseLocalizedDecimal('9'.repeat(400), en)).toBeUndefined();
+    expect(parseLocalizedDecimal(`-${'9'.repeat(309)},5`, de)).toBeUndefined();
+    expect(parseLocalizedDecimal('9'.repeat(300), en)).toBe(Number('9'.repeat(300)));
+  });
+
   it('reads nothing from nothing', () => {
     expect(parseLocalizedDecimal(null, de)).toBeUndefined();
     expect(parseLocalizedDecimal(undefined, de)).toBeUndefined();
