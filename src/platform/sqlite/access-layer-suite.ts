@@ -144,6 +144,32 @@ export const accessLayerCases: AccessLayerCase[] = [
     },
   },
   {
+    name: 'a commit that fails rolls back, rethrows and leaves the database usable',
+    async run(factory, path) {
+      // A deferred foreign key is checked only at COMMIT, which then fails with the transaction
+      // still open: the layer must end it, or every later transaction would fail to begin.
+      const db = await factory.openDatabase(path, {
+        version: 1,
+        onCreate: (txn) =>
+          txn.execute(`CREATE TABLE parent (id INTEGER PRIMARY KEY);
+            CREATE TABLE child (id INTEGER PRIMARY KEY,
+              parent_id INTEGER REFERENCES parent(id) DEFERRABLE INITIALLY DEFERRED)`),
+      });
+      await db.execute('PRAGMA foreign_keys = ON');
+      await rejects(
+        db.transaction(async (txn) => {
+          await txn.insert('parent', { id: 1 });
+          await txn.insert('child', { id: 1, parent_id: 2 });
+        }),
+        'transaction with a broken deferred key',
+      );
+      same(await db.rawQuery('SELECT count(*) AS n FROM parent'), [{ n: 0 }], 'rows after the failed commit');
+      same(await db.transaction(async (txn) => txn.insert('parent', { id: 3 })), 3, 'next transaction');
+      same(await db.insert('child', { id: 2, parent_id: 3 }), 2, 'next statement');
+      await db.close();
+    },
+  },
+  {
     name: 'a read issued during a transaction waits and then sees the committed rows',
     async run(factory, path) {
       const db = await factory.openDatabase(path, {
