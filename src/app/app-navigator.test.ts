@@ -102,6 +102,26 @@ describe('AppNavigator', () => {
     expect(names(navigator)).toEqual(['home']);
   });
 
+  it('opens an address typed while the app runs; the bare address closes every screen', async () => {
+    const address = new MemoryAddressBar();
+    const navigator = navigatorOn(address);
+    const monthTable = navigator.push('/month-table');
+    await settle();
+    /** The user edits the address: a new history entry without state, as the browser makes it. */
+    const type = async (routeName: string) => {
+      address.entries.splice(address.index + 1);
+      address.entries.push({ state: null, routeName });
+      address.go(1);
+      await settle();
+    };
+    await type('/year');
+    expect(names(navigator)).toEqual(['home', '/month-table', '/year']);
+    await type('');
+    expect(names(navigator)).toEqual(['home']);
+    // The screens closed this way answer their pushers like any other closed screen.
+    await expect(monthTable).resolves.toBeUndefined();
+  });
+
   it('ignores a damaged history state and starts from the address', () => {
     const navigator = navigatorOn(new MemoryAddressBar('', { kestrovaStack: [{ k: 'x', n: 3 }] }));
     expect(names(navigator)).toEqual(['home']);

@@ -159,6 +159,10 @@ export class AppNavigator<R> {
     // The user typed a new address into the bar: treat it as a push of that name.
     const name = this.address.routeName;
     const entry = this.makeEntry(name || null);
+    if (!name) {
+      // The bare address is the home screen alone; whoever waits on a closed screen must hear of it.
+      for (const closed of [...this.entries].reverse()) this.finish(closed, undefined);
+    }
     this.entries = name ? [...this.entries, entry] : [entry];
     this.address.replace(this.stateOf(this.entries), name);
     this.changed();
