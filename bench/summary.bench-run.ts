@@ -170,7 +170,7 @@ it('period figures against the raw reads', async () => {
     database,
     new ManualClock(new Date(firstYear + years - 1, 5, 15, 12)),
   );
-  const year = new YearSummaryQueryHandler(summary, periodInfos);
+  const year = new YearSummaryQueryHandler(summary);
   const balance = new PreviousPeriodsBalanceQueryHandler(summary, periodInfos);
 
   const engine = await initEngine();
@@ -209,7 +209,6 @@ it('period figures against the raw reads', async () => {
       () => {
         for (const start of periodStartsOfYear(monthly, benchYear)) {
           rawPeriodReads(raw, monthly, start, periodEndOf(start, 0));
-          rawMonthInfo(raw, monthly, start);
         }
       },
     ],

@@ -26,10 +26,7 @@ export function periodSummaryHandler(d: CoreBusDependencies): PeriodSummaryQuery
 export function registerSummaryQueries<D extends CoreBusDependencies>(bus: QueryBus<D>): QueryBus<D> {
   return bus
     .register(PeriodSummaryQuery, periodSummaryHandler)
-    .register(
-      YearSummaryQuery,
-      (d) => new YearSummaryQueryHandler(periodSummaryHandler(d), d.periodInfoRepository()),
-    )
+    .register(YearSummaryQuery, (d) => new YearSummaryQueryHandler(periodSummaryHandler(d)))
     .register(
       PreviousPeriodsBalanceQuery,
       (d) => new PreviousPeriodsBalanceQueryHandler(periodSummaryHandler(d), d.periodInfoRepository()),

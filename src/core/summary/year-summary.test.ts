@@ -41,8 +41,7 @@ async function record(s: BusSetup, profile: Profile, date: Date, fields: Partial
   return r;
 }
 
-const yearSummary = (s: BusSetup) =>
-  new YearSummaryQueryHandler(periodSummaryHandler(s.dependencies), s.periodInfos);
+const yearSummary = (s: BusSetup) => new YearSummaryQueryHandler(periodSummaryHandler(s.dependencies));
 const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()];
 
 describe('the year summary', () => {

@@ -6,7 +6,6 @@
 import { addPeriods, firstPeriodStartOfYear, periodEndOf } from '../arithmetic/periods';
 import { Query, type QueryHandler } from '../bus/query-bus';
 import type { Profile } from '../records/profile';
-import type { PeriodInfoRepository } from '../repositories/period-info-repository';
 import { PeriodSummaryQuery, type PeriodTotals } from './period-summary';
 import type { PeriodSummaryQueryHandler } from './period-summary-query-handler';
 
@@ -59,12 +58,7 @@ export function periodTotalsQuery(profile: Profile, start: Date): PeriodSummaryQ
   return new PeriodSummaryQuery(start, periodEndOf(start, profile.workPeriod), profile, true, true, true);
 }
 
-export function periodSummaryRow(
-  start: Date,
-  length: number,
-  totals: PeriodTotals,
-  transferredOvertime: number,
-): PeriodSummaryRow {
+function periodSummaryRow(start: Date, length: number, totals: PeriodTotals): PeriodSummaryRow {
   return {
     start,
     length,
@@ -74,24 +68,21 @@ export function periodSummaryRow(
     vacationMinutes: totals.vacationMinutes,
     balance: totals.balance,
     reserved: 0,
-    transferredOvertime,
+    transferredOvertime: totals.transferredOvertime,
     money: totals.money,
   };
 }
 
 export class YearSummaryQueryHandler implements QueryHandler<YearSummaryQuery, PeriodSummaryRow[]> {
-  constructor(
-    private readonly periodSummary: PeriodSummaryQueryHandler,
-    private readonly periodInfos: PeriodInfoRepository,
-  ) {}
+  constructor(private readonly periodSummary: PeriodSummaryQueryHandler) {}
 
   async execute(query: YearSummaryQuery): Promise<PeriodSummaryRow[]> {
     const { profile } = query;
     const rows: PeriodSummaryRow[] = [];
     for (const start of periodStartsOfYear(profile, query.year)) {
+      // The summary has read the month transfer of the period's start already.
       const { totals } = await this.periodSummary.handle(periodTotalsQuery(profile, start));
-      const transfer = await this.periodInfos.findMonthPeriodInfo(start, profile.id);
-      rows.push(periodSummaryRow(start, profile.workPeriod, totals, transfer?.value ?? 0));
+      rows.push(periodSummaryRow(start, profile.workPeriod, totals));
     }
     return rows;
   }
