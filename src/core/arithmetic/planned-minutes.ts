@@ -44,14 +44,16 @@ export function weekdayPlannedMinutes(profile: Pick<Profile, 'workHoursPerDayStr
 
 /**
  * The planned minutes of one day. `dayValue` is the value of the day's own period information, or
- * none; a negative value means the day has none of its own.
+ * none; a negative value means the day has none of its own. A walk over many days passes the
+ * profile's `weekdayMinutes` read once instead of having them read again for every day.
  */
 export function plannedMinutesOfDay(
   date: Date,
   profile: Pick<Profile, 'workHoursPerDayStr' | 'worktime'>,
   dayValue?: number | null,
+  weekdayMinutes: ReadonlyMap<DayOfWeek, number> = weekdayPlannedMinutes(profile),
 ): number {
   if (dayValue !== undefined && dayValue !== null && dayValue >= 0) return dayValue;
-  const weekdayValue = weekdayPlannedMinutes(profile).get(weekdayOfDate(date)) ?? -1;
+  const weekdayValue = weekdayMinutes.get(weekdayOfDate(date)) ?? -1;
   return weekdayValue >= 0 ? weekdayValue : profile.worktime;
 }

@@ -3,7 +3,7 @@
 // the number of queries. Its only writes are the repairs of records stored split at midnight.
 
 import type { Clock } from '../../platform/clock/clock';
-import { weekdayPlannedMinutes } from '../arithmetic/planned-minutes';
+import { plannedMinutesOfDay, weekdayPlannedMinutes } from '../arithmetic/planned-minutes';
 import { type EarningsRates, recordEarnings } from '../arithmetic/record-earnings';
 import {
   hasOverlappingRecords,
@@ -163,14 +163,7 @@ export class PeriodSummaryQueryHandler implements QueryHandler<PeriodSummaryQuer
         .filter((record) => !isUntimedWorkDayRecord(record) || isAbsenceRecord(record))
         .sort((a, b) => a.inTime - b.inTime);
 
-      const dayValue = dayValues.get(key);
-      const weekdayValue = weekdayMinutes.get(weekday) ?? -1;
-      const planned =
-        dayValue !== undefined && dayValue >= 0
-          ? dayValue
-          : weekdayValue >= 0
-            ? weekdayValue
-            : profile.worktime;
+      const planned = plannedMinutesOfDay(day, profile, dayValues.get(key), weekdayMinutes);
       const free = isFreeDay(day, isPublicHoliday, profile);
       if (!free) totals.plannedMinutes += planned;
       if (!free && (planned >= 1 || noWorktime)) totals.workDayCount += 1;
