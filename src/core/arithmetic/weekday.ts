@@ -9,3 +9,16 @@ export function isoWeekdayOf(date: Date): number {
   const day = date.getDay();
   return day === 0 ? 7 : day;
 }
+
+/**
+ * A calendar day as one number, year * 10000 + month * 100 + day: what the range reads compare
+ * the stored columns against. Notes and period infos count months 1 to 12.
+ */
+export function dayKey(year: number, month: number, day: number): number {
+  return year * 10000 + month * 100 + day;
+}
+
+/** The `dayKey` of a local date, month 1 to 12. */
+export function dateKey(date: Date): number {
+  return dayKey(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}

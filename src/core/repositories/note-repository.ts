@@ -2,6 +2,7 @@
 // one too low; while the running build is one of them, reads look one month lower and hand the
 // notes back with the month they mean, so such an installation keeps finding its notes.
 import type { SqlExecutor } from '../../platform/sqlite/types';
+import { dayKey } from '../arithmetic/weekday';
 import type { DatabaseSource } from '../database/app-database';
 import { AppDatabase } from '../database/app-database';
 import { type Note, noteFromRow, noteToRow } from '../records/note';
@@ -56,8 +57,7 @@ export class NoteRepository {
 
   async notesInRange(first: Date, last: Date, profileId: number): Promise<Note[]> {
     const shift = this.monthShift();
-    const key = (date: Date) =>
-      date.getFullYear() * 10000 + (date.getMonth() + 1 - shift) * 100 + date.getDate();
+    const key = (date: Date) => dayKey(date.getFullYear(), date.getMonth() + 1 - shift, date.getDate());
     const db = await this.database.openDatabase();
     const rows = await db.query('notes', {
       where: 'profile_id = ? AND year * 10000 + month * 100 + day BETWEEN ? AND ?',

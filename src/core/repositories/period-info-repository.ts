@@ -2,6 +2,7 @@
 // of a whole month or year has a value below 1 in the columns that do not apply, so reads test
 // "< 1" rather than one marker value.
 import type { SqlExecutor } from '../../platform/sqlite/types';
+import { dateKey } from '../arithmetic/weekday';
 import type { DatabaseSource } from '../database/app-database';
 import { AppDatabase } from '../database/app-database';
 import type { Guid } from '../guid';
@@ -34,10 +35,6 @@ export function typedPeriodInfo(info: PeriodInfo): TypedPeriodInfo {
   if (info.day >= 1) return dayPeriodInfoFromRow(row);
   if (info.month >= 1) return monthPeriodInfoFromRow(row);
   return yearPeriodInfoFromRow(row);
-}
-
-function periodDateKey(date: Date): number {
-  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
 }
 
 export class PeriodInfoRepository {
@@ -96,7 +93,7 @@ export class PeriodInfoRepository {
     const db = await this.database.openDatabase();
     const rows = await db.query('period_info', {
       where: 'profile_id = ? AND year * 10000 + month * 100 + day BETWEEN ? AND ? AND day > -1',
-      whereArgs: [profileId, periodDateKey(first), periodDateKey(last)],
+      whereArgs: [profileId, dateKey(first), dateKey(last)],
     });
     return rows.map(dayPeriodInfoFromRow);
   }

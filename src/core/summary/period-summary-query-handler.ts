@@ -11,7 +11,7 @@ import {
   isUntimedWorkDayRecord,
   workedMinutesOfRecord,
 } from '../arithmetic/record-minutes';
-import { isSameDay } from '../arithmetic/weekday';
+import { dateKey, dayKey, isSameDay } from '../arithmetic/weekday';
 import { isFreeDay, isWholeDayOvertime } from '../arithmetic/workdays-flags';
 import type { QueryHandler } from '../bus/query-bus';
 import type { DatabaseSource } from '../database/app-database';
@@ -34,15 +34,6 @@ import {
 import { roundMoney } from './round-money';
 import type { RowColourRole } from './row-colour-role';
 import { SplitRecordRepair } from './split-record-repair';
-
-/** A calendar day as a number, month 1 to 12, the way notes and period infos store it. */
-function dayKey(year: number, month: number, day: number): number {
-  return year * 10000 + month * 100 + day;
-}
-
-function dateKey(date: Date): number {
-  return dayKey(date.getFullYear(), date.getMonth() + 1, date.getDate());
-}
 
 function groupBy<T>(items: readonly T[], key: (item: T) => number): Map<number, T[]> {
   const groups = new Map<number, T[]>();
