@@ -38,8 +38,7 @@ import { installGlobalErrorReporting } from './platform/telemetry/global-error-r
 import { AuthService } from './server/auth-service';
 import { TokenStore } from './server/token-store';
 
-const report = (error: unknown) =>
-  void AppTelemetry.recordError(error, error instanceof Error ? error.stack : null);
+const report = (error: unknown) => void AppTelemetry.recordError(error);
 
 function startDatabase(): BrowserDatabaseFactory {
   const factory = createBrowserDatabaseFactory();

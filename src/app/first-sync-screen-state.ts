@@ -59,7 +59,7 @@ export class FirstSyncScreenState {
           : '/init-profile';
       if (this.host.mounted()) this.host.replace(route);
     } catch (error) {
-      void AppTelemetry.recordError(error, error instanceof Error ? error.stack : null);
+      void AppTelemetry.recordError(error);
       this.failed();
     }
   }

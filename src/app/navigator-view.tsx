@@ -66,7 +66,7 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolea
   }
 
   override componentDidCatch(error: unknown): void {
-    void AppTelemetry.recordError(error, error instanceof Error ? error.stack : null);
+    void AppTelemetry.recordError(error);
   }
 
   override render(): ReactNode {

@@ -6,8 +6,7 @@ import type { ProviderRef } from './provider-container';
 import { serverSyncServiceProvider, shellServices } from './shell-services';
 import { currentProfileProvider } from './state-providers';
 
-const report = (error: unknown) =>
-  void AppTelemetry.recordError(error, error instanceof Error ? error.stack : null);
+const report = (error: unknown) => void AppTelemetry.recordError(error);
 
 /** True when the sign-out succeeded (always for a user without an account). */
 export async function signOut(ref: ProviderRef): Promise<boolean> {

@@ -8,7 +8,7 @@ export function registerServiceWorker(): void {
   registerSW({
     immediate: true,
     onRegisterError: (error: unknown) => {
-      void AppTelemetry.recordError(error, error instanceof Error ? error.stack : null);
+      void AppTelemetry.recordError(error);
     },
   });
 }

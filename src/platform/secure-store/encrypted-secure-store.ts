@@ -49,7 +49,7 @@ export class EncryptedSecureStore implements SecureStore {
     if (this.failed) return;
     this.failed = true;
     this.vault = Promise.resolve(undefined);
-    void AppTelemetry.recordError(error, error instanceof Error ? error.stack : null);
+    void AppTelemetry.recordError(error);
   }
 
   /** Runs a vault step; after a failure the session values answer instead. */

@@ -236,10 +236,7 @@ export class QueuedDatabase extends Executor implements Database {
         await this.connection.rollback();
       } catch (rollbackError) {
         // The caller learns of the first failure; the failed rollback is still worth a report.
-        void AppTelemetry.recordError(
-          rollbackError,
-          rollbackError instanceof Error ? rollbackError.stack : null,
-        );
+        void AppTelemetry.recordError(rollbackError);
       }
       throw error;
     }
@@ -316,7 +313,7 @@ export async function openQueuedDatabase(
     await db.initialize(options);
   } catch (error) {
     await db.close().catch((closeError: unknown) => {
-      void AppTelemetry.recordError(closeError, closeError instanceof Error ? closeError.stack : null);
+      void AppTelemetry.recordError(closeError);
     });
     throw error;
   }
