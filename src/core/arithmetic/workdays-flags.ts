@@ -46,6 +46,17 @@ export function hasFlag(flags: number, bit: number): boolean {
   return (flags & bit) !== 0;
 }
 
+/** A Saturday or Sunday that is not marked working, or is marked free. */
+function isFreeWeekendDay(day: DayOfWeek, f: number): boolean {
+  if (day === DayOfWeek.saturday) {
+    return !hasFlag(f, WorkdaysFlag.saturdayWorking) || hasFlag(f, WorkdaysFlag.saturdayFree);
+  }
+  if (day === DayOfWeek.sunday) {
+    return !hasFlag(f, WorkdaysFlag.sundayWorking) || hasFlag(f, WorkdaysFlag.sundayFree);
+  }
+  return false;
+}
+
 export function isFreeDay(
   date: Date,
   isPublicHoliday: boolean,
@@ -53,16 +64,7 @@ export function isFreeDay(
 ): boolean {
   const f = profile.workdaysFlags;
   const day = weekdayOfDate(date);
-  if (
-    day === DayOfWeek.saturday &&
-    (!hasFlag(f, WorkdaysFlag.saturdayWorking) || hasFlag(f, WorkdaysFlag.saturdayFree))
-  )
-    return true;
-  if (
-    day === DayOfWeek.sunday &&
-    (!hasFlag(f, WorkdaysFlag.sundayWorking) || hasFlag(f, WorkdaysFlag.sundayFree))
-  )
-    return true;
+  if (isFreeWeekendDay(day, f)) return true;
   if (isPublicHoliday && (!hasFlag(f, WorkdaysFlag.holidayWorking) || hasFlag(f, WorkdaysFlag.holidayFree)))
     return true;
   const freeBit = weekdayFreeBit[day];
@@ -77,16 +79,7 @@ export function isWholeDayOvertime(
   const f = profile.workdaysFlags;
   const day = weekdayOfDate(date);
   if (isHoliday && !hasFlag(f, WorkdaysFlag.holidayWorking)) return true;
-  if (
-    day === DayOfWeek.saturday &&
-    (hasFlag(f, WorkdaysFlag.saturdayFree) || !hasFlag(f, WorkdaysFlag.saturdayWorking))
-  )
-    return true;
-  if (
-    day === DayOfWeek.sunday &&
-    (hasFlag(f, WorkdaysFlag.sundayFree) || !hasFlag(f, WorkdaysFlag.sundayWorking))
-  )
-    return true;
+  if (isFreeWeekendDay(day, f)) return true;
   if (
     (day === DayOfWeek.saturday || day === DayOfWeek.sunday) &&
     hasFlag(f, WorkdaysFlag.weekendWorkIsOvertime)
