@@ -3,6 +3,7 @@
 // the HTTP settings, and finally the root view. Only the background token refresh of
 // `checkStoredSignIn` keeps running behind it.
 
+import { completesWithin } from '../platform/clock/time-limit';
 import type { Preferences } from '../platform/preferences/preferences';
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
 import { initAppPreferences, languageSetupKey, nightModeStateKey } from './app-preferences';
@@ -77,18 +78,10 @@ function installHttpOverrides(): void {
 const telemetryStepLimitMs = 3000;
 
 async function initTelemetryBounded(init: () => Promise<unknown>): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    await Promise.race([
-      Promise.resolve().then(init),
-      new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, telemetryStepLimitMs);
-      }),
-    ]);
+    await completesWithin(init, telemetryStepLimitMs);
   } catch (error) {
     console.warn('telemetry could not be initialised', error);
-  } finally {
-    clearTimeout(timer);
   }
 }
 

@@ -2,6 +2,8 @@
 // here they go to a sink: by default a bounded in-memory log (and the console in development),
 // so reports are inspectable in tests and never block or break the caller.
 
+import { completesWithin } from '../clock/time-limit';
+
 export type TelemetryValue = string | number;
 export type TelemetryParams = Record<string, TelemetryValue>;
 
@@ -131,24 +133,13 @@ export class AppTelemetry {
   static async initialize(timeoutMs = telemetryInitTimeoutMs): Promise<boolean> {
     const sink = AppTelemetry.sinkValue;
     if (!sink.initialize) return true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const timeout = new Promise<false>((resolve) => {
-        timer = setTimeout(() => resolve(false), timeoutMs);
-      });
-      const done = Promise.resolve()
-        .then(() => sink.initialize?.())
-        .then(() => true as const);
-      // A late rejection after the time limit must not surface as an unhandled rejection.
-      done.catch(() => {});
-      const ready = await Promise.race([done, timeout]);
+      const ready = await completesWithin(() => sink.initialize?.(), timeoutMs);
       if (!ready) console.warn(`telemetry not ready after ${timeoutMs} ms; starting without waiting`);
       return ready;
     } catch (error) {
       console.warn('telemetry initialisation failed', error);
       return false;
-    } finally {
-      if (timer !== undefined) clearTimeout(timer);
     }
   }
 
