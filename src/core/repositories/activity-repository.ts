@@ -8,8 +8,7 @@ import { Guid } from '../guid';
 import { type Activity, activityFromRow, activityToRow } from '../records/activity';
 import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
-import type { WriteOptions } from './work-day-repository';
-import { inWriteTransaction, readExecutor } from './write-transaction';
+import { inWriteTransaction, readExecutor, type WriteOptions } from './write-transaction';
 
 export class ActivityRepository {
   constructor(

@@ -10,8 +10,7 @@ import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
 import { ProfileNotFoundException } from './profile-not-found-exception';
 import { findProfileById } from './profile-repository';
-import type { WriteOptions } from './work-day-repository';
-import { inWriteTransaction, readExecutor } from './write-transaction';
+import { inWriteTransaction, readExecutor, type WriteOptions } from './write-transaction';
 
 /** Where the running build's version code comes from: the client metadata holder. */
 export interface AppVersionSource {

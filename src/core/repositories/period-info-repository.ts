@@ -20,7 +20,7 @@ import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
 import { ProfileNotFoundException } from './profile-not-found-exception';
 import { findProfileById } from './profile-repository';
-import { inWriteTransaction, readExecutor } from './write-transaction';
+import { inWriteTransaction, readExecutor, type WriteOptions } from './write-transaction';
 
 export type TypedPeriodInfo = DayPeriodInfo | MonthPeriodInfo | YearPeriodInfo;
 
@@ -99,10 +99,7 @@ export class PeriodInfoRepository {
   }
 
   /** Inserts or updates; a new and a changed row both announce the "Modified" event of the kind. */
-  savePeriodInfo<T extends PeriodInfo>(
-    info: T,
-    options: { emitEvent?: boolean; transaction?: SqlExecutor } = {},
-  ): Promise<T> {
+  savePeriodInfo<T extends PeriodInfo>(info: T, options: WriteOptions = {}): Promise<T> {
     return inWriteTransaction(this.database, options.transaction, async (txn) => {
       const accountId = await currentAccountId(this.accounts);
       const profile = await findProfileById(info.profileId, txn);

@@ -9,17 +9,12 @@ import { type Profile, profileFromRow, profileToRow } from '../records/profile';
 import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
 import { ProfileNotFoundException } from './profile-not-found-exception';
-import { inWriteTransaction, readExecutor } from './write-transaction';
+import { inWriteTransaction, readExecutor, type WriteOptions } from './write-transaction';
 
 /** The profile with this row id, read through the given transaction or database. */
 export async function findProfileById(id: number, executor: SqlExecutor): Promise<Profile | undefined> {
   const rows = await executor.query('profile', { where: 'id = ?', whereArgs: [id], limit: 1 });
   return rows.length > 0 ? profileFromRow(rows[0]!) : undefined;
-}
-
-export interface ProfileWriteOptions {
-  emitEvent?: boolean;
-  transaction?: SqlExecutor;
 }
 
 export class ProfileRepository {
@@ -85,7 +80,7 @@ export class ProfileRepository {
   }
 
   /** Inserts a new profile (setting its `id`) or updates a stored one; answers the same profile. */
-  saveProfile(profile: Profile, options: ProfileWriteOptions = {}): Promise<Profile> {
+  saveProfile(profile: Profile, options: WriteOptions = {}): Promise<Profile> {
     const announce = (options.emitEvent ?? true) && profile.accountId > 0;
     return inWriteTransaction(this.database, options.transaction, async (txn) => {
       if (profile.id < 1) {

@@ -7,8 +7,7 @@ import { Guid } from '../guid';
 import { type Project, projectFromRow, projectToRow } from '../records/project';
 import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
-import type { WriteOptions } from './work-day-repository';
-import { inWriteTransaction, readExecutor } from './write-transaction';
+import { inWriteTransaction, readExecutor, type WriteOptions } from './write-transaction';
 
 export class ProjectRepository {
   constructor(

@@ -14,8 +14,7 @@ import {
 import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
 import type { DataCacheRepository } from './data-cache-repository';
-import type { WriteOptions } from './work-day-repository';
-import { inWriteTransaction } from './write-transaction';
+import { inWriteTransaction, type WriteOptions } from './write-transaction';
 
 export class RecordTemplateRepository {
   constructor(

@@ -11,13 +11,7 @@ import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
 import { ProfileNotFoundException } from './profile-not-found-exception';
 import { findProfileById } from './profile-repository';
-import { inWriteTransaction, readExecutor } from './write-transaction';
-
-/** Options of a write: `emitEvent` (default true) and the caller's transaction, if any. */
-export interface WriteOptions {
-  emitEvent?: boolean;
-  transaction?: SqlExecutor;
-}
+import { inWriteTransaction, readExecutor, type WriteOptions } from './write-transaction';
 
 /** The key of a calendar date against the stored 0-based month. */
 export function workDayDateKey(date: Date): number {

@@ -4,6 +4,12 @@
 import type { SqlExecutor } from '../../platform/sqlite/types';
 import type { DatabaseSource } from '../database/app-database';
 
+/** Options of a write: `emitEvent` (default true) and the caller's transaction, if any. */
+export interface WriteOptions {
+  emitEvent?: boolean;
+  transaction?: SqlExecutor;
+}
+
 export async function inWriteTransaction<T>(
   database: DatabaseSource,
   transaction: SqlExecutor | undefined,
