@@ -67,7 +67,7 @@ const darkScheme: SchemeColors = {
 };
 
 function buildThemeData(scheme: SchemeColors): Theme {
-  const c = (argb: number) => cssColor(argb);
+  const c = cssColor;
   const lightCards = scheme.mode === 'light';
   return createTheme({
     palette: {
@@ -153,8 +153,6 @@ export function applyNightMode(
   ref: ProviderRef,
   brightness: () => Brightness = deviceBrightness,
 ): void {
-  let theme: AppTheme = new LightAppTheme();
-  if (nightMode === 0) theme = brightness() === 'light' ? new LightAppTheme() : new DarkAppTheme();
-  else if (nightMode === 2) theme = new DarkAppTheme();
-  ref.notifier(appThemeProvider).state = theme;
+  const dark = nightMode === 2 || (nightMode === 0 && brightness() !== 'light');
+  ref.notifier(appThemeProvider).state = dark ? new DarkAppTheme() : new LightAppTheme();
 }
