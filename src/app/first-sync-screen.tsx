@@ -5,6 +5,7 @@ import { Box, Button, CircularProgress, LinearProgress, Typography } from '@mui/
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { localeLanguageTag } from '../l10n/app-locale';
 import { useViewLocale } from '../l10n/localization-scope';
+import { paletteVar } from './app-palette';
 import { FirstSyncScreenState, progressText, showsBar } from './first-sync-screen-state';
 import { useAppNavigator } from './navigator-context';
 import { useProviderRef } from './provider-hooks';
@@ -52,7 +53,7 @@ export function FirstSyncScreen() {
         color: 'text.primary',
       }}
     >
-      {inProgress && !showsBar(progress) && <CircularProgress sx={{ color: 'var(--palette-accent)' }} />}
+      {inProgress && !showsBar(progress) && <CircularProgress sx={{ color: paletteVar('accent') }} />}
       {inProgress && showsBar(progress) && (
         <Box sx={{ width: '100%', maxWidth: 320 }}>
           <Typography variant="h6">{progressText(progress)}</Typography>
@@ -76,7 +77,7 @@ export function FirstSyncScreen() {
           >
             {texts.tryAgain}
           </Button>
-          <Typography sx={{ fontSize: 10, color: 'var(--palette-label-text)' }}>
+          <Typography sx={{ fontSize: 10, color: paletteVar('labelText') }}>
             {texts.inCaseTheIssuePersists}
           </Typography>
           <Button variant="text" onClick={() => void navigator.push('/support')}>

@@ -15,6 +15,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
+import { paletteVar } from './app-palette';
 import type { ScreenName } from './app-screens';
 import { useAppNavigator } from './navigator-context';
 
@@ -53,7 +54,7 @@ export function PlaceholderScreen({ name }: { name: ScreenName }) {
         </Toolbar>
       </AppBar>
       <Box sx={{ p: 2, maxWidth: 600, mx: 'auto' }}>
-        <Typography data-screen={name} variant="body1" sx={{ color: 'var(--palette-label-text)', mb: 2 }}>
+        <Typography data-screen={name} variant="body1" sx={{ color: paletteVar('labelText'), mb: 2 }}>
           {name}
         </Typography>
         {places.length > 0 && (
@@ -62,7 +63,7 @@ export function PlaceholderScreen({ name }: { name: ScreenName }) {
               {places.map(([route, label]) => (
                 <ListItemButton key={route} onClick={() => void navigator.push(route)}>
                   <ListItemText primary={label} />
-                  <ChevronRightIcon sx={{ color: 'var(--palette-label-text)' }} />
+                  <ChevronRightIcon sx={{ color: paletteVar('labelText') }} />
                 </ListItemButton>
               ))}
             </List>
