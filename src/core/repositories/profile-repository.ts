@@ -37,10 +37,6 @@ export class ProfileRepository {
     return (await this.queryProfiles('profile_id = ?', [guid.text], transaction))[0];
   }
 
-  async findProfileById(id: number, executor: SqlExecutor): Promise<Profile | undefined> {
-    return findProfileById(id, executor);
-  }
-
   async loadProfileRowById(id: number, transaction?: SqlExecutor): Promise<Profile | undefined> {
     return (await this.queryProfiles('id = ?', [id], transaction))[0];
   }

@@ -163,10 +163,6 @@ export class WorkDayRepository {
     const deleted = await txn.delete('work_days', { where: 'id = ?', whereArgs: [record.id] });
     return deleted === 1;
   }
-
-  workRequestTypeOfRecord(record: WorkDayRecord): WorkRequestType {
-    return workRequestTypeOfRecord(record);
-  }
 }
 
 /** The kind of work request a record stands for when it is sent to the company. */
