@@ -14,14 +14,11 @@ import {
 import { EntityType, EventType } from './event-catalogue';
 import {
   decodeEventJson,
-  type JsonMap,
   lenientGuid,
   optionalText,
-  readStamp,
+  readAccountOwnedFields,
   requiredBool,
-  requiredInt,
   requiredText,
-  strictGuid,
 } from './event-reading';
 
 /** The fields of an activity that its events carry. */
@@ -32,15 +29,6 @@ export type ActivityEventSource = Pick<
 
 function localFields(activity: ActivityEventSource, stamp: EventStamp): ChangeEventFields {
   return { ...stamp, entityId: activity.entityId, accountId: activity.accountId, profileGuid: Guid.empty };
-}
-
-function readFields(map: JsonMap, timestampFromText: boolean): ChangeEventFields {
-  return {
-    ...readStamp(map, timestampFromText),
-    entityId: strictGuid(map, 'EntityId'),
-    accountId: requiredInt(map, 'AccountId'),
-    profileGuid: Guid.empty,
-  };
 }
 
 export interface ActivityCreatedPayload {
@@ -66,7 +54,7 @@ export class ActivityCreatedEvent extends PayloadEvent<ActivityCreatedPayload> {
 
   static fromJson(text: string): ActivityCreatedEvent {
     const map = decodeEventJson(text);
-    return new ActivityCreatedEvent(readFields(map, false), {
+    return new ActivityCreatedEvent(readAccountOwnedFields(map, false), {
       name: requiredText(map, 'Name'),
       isGlobal: requiredBool(map, 'IsGlobal'),
       companyId: lenientGuid(map, 'CompanyId'),
@@ -106,7 +94,7 @@ export class ActivityModifiedEvent extends PayloadEvent<ActivityModifiedPayload>
 
   static fromJson(text: string): ActivityModifiedEvent {
     const map = decodeEventJson(text);
-    return new ActivityModifiedEvent(readFields(map, false), {
+    return new ActivityModifiedEvent(readAccountOwnedFields(map, false), {
       name: requiredText(map, 'Name'),
       isArchived: requiredBool(map, 'IsArchived'),
       isGlobal: requiredBool(map, 'IsGlobal'),
@@ -130,6 +118,6 @@ export class ActivityDeletedEvent extends ChangeEvent {
   }
 
   static fromJson(text: string): ActivityDeletedEvent {
-    return new ActivityDeletedEvent(readFields(decodeEventJson(text), true));
+    return new ActivityDeletedEvent(readAccountOwnedFields(decodeEventJson(text)));
   }
 }

@@ -4,7 +4,7 @@
 // lenient numbers never fail; enumerations are read by index. Every failure names its key.
 
 import type { Enumeration } from '../core/enums';
-import { type Guid, parseGuid } from '../core/guid';
+import { Guid, parseGuid } from '../core/guid';
 import {
   decodeJsonMap,
   entry,
@@ -20,7 +20,7 @@ import {
   readText,
 } from '../core/json/json-reader';
 import { toDoubleOrZero } from '../core/values';
-import { eventNow } from './change-event';
+import { type ChangeEventFields, eventNow } from './change-event';
 
 export type { JsonMap };
 
@@ -83,4 +83,31 @@ export function enumOrDefault<T extends number>(
 export function readStamp(map: JsonMap, timestampFromText: boolean): { eventId: Guid; timestamp: number } {
   const eventId = strictGuid(map, 'EventId');
   return { eventId, timestamp: timestampFromText ? readInt(map, 'Timestamp') : eventNow() };
+}
+
+/**
+ * The base fields of an event a profile owns. The owner's Guid, under "ProfileGuid" unless the type
+ * names it under `ownerKey`, is required and is also the entity id.
+ */
+export function readProfileOwnedFields(
+  map: JsonMap,
+  ownerKey: 'ProfileGuid' | 'EntityId' = 'ProfileGuid',
+): ChangeEventFields {
+  const profileGuid = strictGuid(map, ownerKey);
+  return {
+    ...readStamp(map, true),
+    entityId: profileGuid,
+    accountId: readInt(map, 'AccountId'),
+    profileGuid,
+  };
+}
+
+/** The base fields of an event the account owns: a required "EntityId", the all-zero profile Guid. */
+export function readAccountOwnedFields(map: JsonMap, timestampFromText = true): ChangeEventFields {
+  return {
+    ...readStamp(map, timestampFromText),
+    entityId: strictGuid(map, 'EntityId'),
+    accountId: readInt(map, 'AccountId'),
+    profileGuid: Guid.empty,
+  };
 }

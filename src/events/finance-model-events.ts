@@ -17,10 +17,8 @@ import {
   decodeEventJson,
   lenientNumber,
   optionalBool,
-  readStamp,
+  readProfileOwnedFields,
   requiredBool,
-  requiredInt,
-  strictGuid,
 } from './event-reading';
 
 /** The fields of a finance model that its events carry. */
@@ -76,13 +74,7 @@ function payloadJson(p: FinanceModelPayload): JsonOutMap {
 
 function readModel(text: string): { fields: ChangeEventFields; payload: FinanceModelPayload } {
   const map = decodeEventJson(text);
-  const profileGuid = strictGuid(map, 'ProfileGuid');
-  const fields: ChangeEventFields = {
-    ...readStamp(map, true),
-    entityId: profileGuid,
-    accountId: requiredInt(map, 'AccountId'),
-    profileGuid,
-  };
+  const fields = readProfileOwnedFields(map);
   const payload: FinanceModelPayload = {
     regular: lenientNumber(map, 'Regular'),
     overTime: lenientNumber(map, 'OverTime'),
@@ -162,13 +154,6 @@ export class FinanceModelDeletedEvent extends ChangeEvent {
 
   /** The owning profile comes from "EntityId" here, not from "ProfileGuid". */
   static fromJson(text: string): FinanceModelDeletedEvent {
-    const map = decodeEventJson(text);
-    const profileGuid = strictGuid(map, 'EntityId');
-    return new FinanceModelDeletedEvent({
-      ...readStamp(map, true),
-      entityId: profileGuid,
-      accountId: requiredInt(map, 'AccountId'),
-      profileGuid,
-    });
+    return new FinanceModelDeletedEvent(readProfileOwnedFields(decodeEventJson(text), 'EntityId'));
   }
 }

@@ -11,10 +11,9 @@ import { EntityType, EventType } from './event-catalogue';
 import {
   decodeEventJson,
   type JsonMap,
-  readStamp,
+  readProfileOwnedFields,
   requiredInt,
   requiredText,
-  strictGuid,
 } from './event-reading';
 
 /** The fields of a note that its events carry; `month` counts from 1. */
@@ -39,23 +38,16 @@ function dayOf(note: NoteEventSource): NoteDayPayload {
   return { day: note.day, month: note.month - 1, year: note.year };
 }
 
-function readFields(map: JsonMap): ChangeEventFields {
-  const profileGuid = strictGuid(map, 'ProfileGuid');
-  return {
-    ...readStamp(map, true),
-    entityId: profileGuid,
-    accountId: requiredInt(map, 'AccountId'),
-    profileGuid,
-  };
-}
-
 function readDay(map: JsonMap): NoteDayPayload {
   return { day: requiredInt(map, 'Day'), month: requiredInt(map, 'Month'), year: requiredInt(map, 'Year') };
 }
 
 function readNote(text: string): { fields: ChangeEventFields; payload: NotePayload } {
   const map = decodeEventJson(text);
-  return { fields: readFields(map), payload: { ...readDay(map), content: requiredText(map, 'Content') } };
+  return {
+    fields: readProfileOwnedFields(map),
+    payload: { ...readDay(map), content: requiredText(map, 'Content') },
+  };
 }
 
 function dayJson(p: NoteDayPayload): JsonOutMap {
@@ -130,7 +122,7 @@ export class NoteDeletedEvent extends PayloadEvent<NoteDayPayload> {
 
   static fromJson(text: string): NoteDeletedEvent {
     const map = decodeEventJson(text);
-    return new NoteDeletedEvent(readFields(map), readDay(map));
+    return new NoteDeletedEvent(readProfileOwnedFields(map), readDay(map));
   }
 
   protected override payloadJson(): JsonOutMap {

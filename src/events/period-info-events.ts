@@ -13,12 +13,10 @@ import { EntityType, EventType } from './event-catalogue';
 import {
   decodeEventJson,
   enumOrDefault,
-  type JsonMap,
   lenientNumber,
-  readStamp,
+  readProfileOwnedFields,
   requiredInt,
   requiredText,
-  strictGuid,
 } from './event-reading';
 
 /** The fields of a period information row that its events carry. */
@@ -28,17 +26,6 @@ export const PeriodType = { day: 'day', month: 'month', year: 'year' } as const;
 
 function localFields(accountId: number, profileGuid: Guid, stamp: EventStamp): ChangeEventFields {
   return { ...stamp, entityId: Guid.empty, accountId, profileGuid };
-}
-
-/** A read event belongs to the profile it names; a missing or malformed "ProfileGuid" fails. */
-function readFields(map: JsonMap): ChangeEventFields {
-  const profileGuid = strictGuid(map, 'ProfileGuid');
-  return {
-    ...readStamp(map, true),
-    entityId: profileGuid,
-    accountId: requiredInt(map, 'AccountId'),
-    profileGuid,
-  };
 }
 
 export interface DayInfoPayload {
@@ -74,7 +61,7 @@ export class DayInfoModifiedEvent extends PayloadEvent<DayInfoPayload> {
 
   static fromJson(text: string): DayInfoModifiedEvent {
     const map = decodeEventJson(text);
-    return new DayInfoModifiedEvent(readFields(map), {
+    return new DayInfoModifiedEvent(readProfileOwnedFields(map), {
       year: requiredInt(map, 'Year'),
       month: requiredInt(map, 'Month'),
       day: requiredInt(map, 'Day'),
@@ -128,7 +115,7 @@ export class MonthInfoModifiedEvent extends PayloadEvent<MonthInfoPayload> {
 
   static fromJson(text: string): MonthInfoModifiedEvent {
     const map = decodeEventJson(text);
-    return new MonthInfoModifiedEvent(readFields(map), {
+    return new MonthInfoModifiedEvent(readProfileOwnedFields(map), {
       year: requiredInt(map, 'Year'),
       month: requiredInt(map, 'Month'),
       transferredOvertime: lenientNumber(map, 'TransferredOvertime'),
@@ -179,7 +166,7 @@ export class YearInfoModifiedEvent extends PayloadEvent<YearInfoPayload> {
   /** A year row only ever holds work hours, whatever "ValueType" the text names. */
   static fromJson(text: string): YearInfoModifiedEvent {
     const map = decodeEventJson(text);
-    return new YearInfoModifiedEvent(readFields(map), {
+    return new YearInfoModifiedEvent(readProfileOwnedFields(map), {
       year: requiredInt(map, 'Year'),
       remainingVacation: lenientNumber(map, 'RemainingVacation'),
       periodType: requiredText(map, 'PeriodType'),

@@ -24,7 +24,7 @@ import {
   optionalBool,
   optionalInt,
   optionalText,
-  readStamp,
+  readProfileOwnedFields,
   requiredInt,
   requiredText,
   strictGuid,
@@ -140,13 +140,7 @@ function readProfile(
   map: JsonMap,
   retentionDefault: number,
 ): { fields: ChangeEventFields; payload: ProfilePayload } {
-  const profileGuid = strictGuid(map, 'ProfileGuid');
-  const fields: ChangeEventFields = {
-    ...readStamp(map, true),
-    entityId: profileGuid,
-    accountId: requiredInt(map, 'AccountId'),
-    profileGuid,
-  };
+  const fields = readProfileOwnedFields(map);
   const payload: ProfilePayload = {
     name: requiredText(map, 'Name'),
     worktime: requiredInt(map, 'Worktime'),
@@ -242,14 +236,7 @@ export class ProfileDeletedEvent extends ChangeEvent {
   }
 
   static fromJson(text: string): ProfileDeletedEvent {
-    const map = decodeEventJson(text);
-    const profileGuid = strictGuid(map, 'ProfileGuid');
-    return new ProfileDeletedEvent({
-      ...readStamp(map, true),
-      entityId: profileGuid,
-      accountId: requiredInt(map, 'AccountId'),
-      profileGuid,
-    });
+    return new ProfileDeletedEvent(readProfileOwnedFields(decodeEventJson(text)));
   }
 }
 
@@ -266,16 +253,10 @@ export class ProfileCompanyModifiedEvent extends PayloadEvent<ProfileCompanyPayl
 
   static fromJson(text: string): ProfileCompanyModifiedEvent {
     const map = decodeEventJson(text);
-    const profileGuid = strictGuid(map, 'EntityId');
-    return new ProfileCompanyModifiedEvent(
-      {
-        ...readStamp(map, true),
-        entityId: profileGuid,
-        accountId: requiredInt(map, 'AccountId'),
-        profileGuid,
-      },
-      { companyId: strictGuid(map, 'CompanyId'), companyName: requiredText(map, 'CompanyName') },
-    );
+    return new ProfileCompanyModifiedEvent(readProfileOwnedFields(map, 'EntityId'), {
+      companyId: strictGuid(map, 'CompanyId'),
+      companyName: requiredText(map, 'CompanyName'),
+    });
   }
 
   protected override payloadJson(): JsonOutMap {

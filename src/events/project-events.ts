@@ -21,11 +21,10 @@ import {
   lenientGuid,
   optionalBool,
   optionalText,
-  readStamp,
+  readAccountOwnedFields,
   requiredBool,
   requiredInt,
   requiredText,
-  strictGuid,
 } from './event-reading';
 import { formatProjectDate, ProjectDateError, parseProjectDate } from './project-date-text';
 
@@ -122,15 +121,6 @@ function readBudget(map: JsonMap): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-function readFields(map: JsonMap): ChangeEventFields {
-  return {
-    ...readStamp(map, true),
-    entityId: strictGuid(map, 'EntityId'),
-    accountId: requiredInt(map, 'AccountId'),
-    profileGuid: Guid.empty,
-  };
-}
-
 function readDates(map: JsonMap) {
   return {
     start: readDate(map, 'Start'),
@@ -154,7 +144,7 @@ export class ProjectCreatedEvent extends PayloadEvent<ProjectCreatedPayload> {
 
   static fromJson(text: string): ProjectCreatedEvent {
     const map = decodeEventJson(text);
-    return new ProjectCreatedEvent(readFields(map), {
+    return new ProjectCreatedEvent(readAccountOwnedFields(map), {
       name: requiredText(map, 'Name'),
       ...readDates(map),
       desc: optionalText(map, 'Desc', ''),
@@ -182,7 +172,7 @@ export class ProjectModifiedEvent extends PayloadEvent<ProjectPayload> {
 
   static fromJson(text: string): ProjectModifiedEvent {
     const map = decodeEventJson(text);
-    return new ProjectModifiedEvent(readFields(map), {
+    return new ProjectModifiedEvent(readAccountOwnedFields(map), {
       name: requiredText(map, 'Name'),
       ...readDates(map),
       desc: requiredText(map, 'Desc'),
@@ -208,7 +198,7 @@ export class ProjectDeletedEvent extends ChangeEvent {
   }
 
   static fromJson(text: string): ProjectDeletedEvent {
-    return new ProjectDeletedEvent(readFields(decodeEventJson(text)));
+    return new ProjectDeletedEvent(readAccountOwnedFields(decodeEventJson(text)));
   }
 }
 
@@ -220,7 +210,9 @@ export class ProjectArchivedEvent extends PayloadEvent<{ readonly isArchived: bo
 
   static fromJson(text: string): ProjectArchivedEvent {
     const map = decodeEventJson(text);
-    return new ProjectArchivedEvent(readFields(map), { isArchived: requiredBool(map, 'IsArchived') });
+    return new ProjectArchivedEvent(readAccountOwnedFields(map), {
+      isArchived: requiredBool(map, 'IsArchived'),
+    });
   }
 
   protected override payloadJson(): JsonOutMap {

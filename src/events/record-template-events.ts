@@ -6,14 +6,7 @@ import type { JsonOutMap } from '../core/json/json-writer';
 import type { RecordTemplateFields } from '../core/records/record-template';
 import { ChangeEvent, type ChangeEventFields, eventNow, newEventId } from './change-event';
 import { EntityType, EventType } from './event-catalogue';
-import {
-  decodeEventJson,
-  type JsonMap,
-  readStamp,
-  requiredInt,
-  requiredText,
-  strictGuid,
-} from './event-reading';
+import { decodeEventJson, type JsonMap, readAccountOwnedFields, requiredText } from './event-reading';
 
 /** The fields of a record template that its events carry. */
 export type RecordTemplateEventSource = Pick<RecordTemplateFields, 'entityId' | 'name' | 'dataJson'>;
@@ -30,15 +23,6 @@ function fieldsOf(
   timestamp: number,
 ): ChangeEventFields {
   return { eventId, entityId: templateGuid, timestamp, accountId, profileGuid: Guid.empty };
-}
-
-function readFields(map: JsonMap): ChangeEventFields {
-  return {
-    ...readStamp(map, true),
-    entityId: strictGuid(map, 'EntityId'),
-    accountId: requiredInt(map, 'AccountId'),
-    profileGuid: Guid.empty,
-  };
 }
 
 function readPayload(map: JsonMap): RecordTemplatePayload {
@@ -88,7 +72,7 @@ export class RecordTemplateCreatedEvent extends RecordTemplateSavedEvent {
 
   static fromJson(text: string): RecordTemplateCreatedEvent {
     const map = decodeEventJson(text);
-    const f = readFields(map);
+    const f = readAccountOwnedFields(map);
     const p = readPayload(map);
     return new RecordTemplateCreatedEvent(
       f.accountId,
@@ -121,7 +105,7 @@ export class RecordTemplateModifiedEvent extends RecordTemplateSavedEvent {
 
   static fromJson(text: string): RecordTemplateModifiedEvent {
     const map = decodeEventJson(text);
-    const f = readFields(map);
+    const f = readAccountOwnedFields(map);
     const p = readPayload(map);
     return new RecordTemplateModifiedEvent(
       f.accountId,
@@ -152,7 +136,7 @@ export class RecordTemplateDeletedEvent extends ChangeEvent {
   }
 
   static fromJson(text: string): RecordTemplateDeletedEvent {
-    const f = readFields(decodeEventJson(text));
+    const f = readAccountOwnedFields(decodeEventJson(text));
     return new RecordTemplateDeletedEvent(f.accountId, f.entityId, f.eventId, f.timestamp);
   }
 }
