@@ -6,7 +6,12 @@ import type { DatabaseSource } from '../database/app-database';
 import { AppDatabase } from '../database/app-database';
 import { WorkRecordType, WorkRequestType } from '../enums';
 import type { Guid } from '../guid';
-import { type WorkDayRecord, workDayRecordFromRow, workDayRecordToRow } from '../records/work-day-record';
+import {
+  isVacationDay,
+  type WorkDayRecord,
+  workDayRecordFromRow,
+  workDayRecordToRow,
+} from '../records/work-day-record';
 import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
 import { ProfileNotFoundException } from './profile-not-found-exception';
@@ -171,7 +176,7 @@ export function workRequestTypeOfRecord(record: WorkDayRecord): WorkRequestType 
   if (record.isUnpaidVacation || record.recordType === WorkRecordType.vacationUnpaid) {
     return WorkRequestType.unpaidVacation;
   }
-  if (record.isVacation || record.recordType === WorkRecordType.vacation) return WorkRequestType.vacation;
+  if (isVacationDay(record)) return WorkRequestType.vacation;
   if (record.recordType === WorkRecordType.noWorkDay) return WorkRequestType.dayOff;
   if (record.recordType === WorkRecordType.daycare) return WorkRequestType.daycare;
   if (record.isDoctorVisit || record.recordType === WorkRecordType.doctorVisit) return WorkRequestType.doctor;

@@ -19,7 +19,7 @@ import { DayOfWeek, WorkRecordType } from '../enums';
 import { Guid } from '../guid';
 import type { HolidayRepository } from '../holidays/holiday-repository';
 import type { Profile } from '../records/profile';
-import type { WorkDayRecord } from '../records/work-day-record';
+import { isVacationDay, type WorkDayRecord } from '../records/work-day-record';
 import type { FinanceModelRepository } from '../repositories/finance-model-repository';
 import type { NoteRepository } from '../repositories/note-repository';
 import type { PeriodInfoRepository } from '../repositories/period-info-repository';
@@ -62,7 +62,7 @@ function recordColour(record: WorkDayRecord, dayColour: RowColourRole, holiday: 
   ) {
     return 'illnessRow';
   }
-  if (record.isVacation || type === WorkRecordType.vacation) return 'vacationRow';
+  if (isVacationDay(record)) return 'vacationRow';
   if (record.isUnpaidVacation || record.isCompensatoryTimeOff || type === WorkRecordType.vacationUnpaid) {
     return 'vacationRow';
   }
@@ -186,7 +186,7 @@ export class PeriodSummaryQueryHandler implements QueryHandler<PeriodSummaryQuer
           const holidayFlag = isPublicHoliday || record.isHoliday || record.isHolidayForce;
           const colour = recordColour(record, dayColour, holidayFlag);
           const worked = workedMinutesOfRecord(record, planned);
-          const vacation = record.isVacation || record.recordType === WorkRecordType.vacation ? worked : 0;
+          const vacation = isVacationDay(record) ? worked : 0;
           const cumulative = minutesSoFar + worked;
 
           let share = 0;
