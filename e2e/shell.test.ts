@@ -1,38 +1,27 @@
 // The shell as a new user meets it: the built app, served as a phone would load it. The app probes
 // the server it came from to learn whether it is online, so cutting the browser's network is all
 // it takes to start it offline.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { collectErrors, launchBrowser, newContext } from './support/browser';
-import { type RunningPreview, startPreview } from './support/preview-server';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { collectErrors, newContext, waitForDatabaseReady } from './support/browser';
+import { setUpBrowserTests } from './support/browser-suite';
 
 const screenshots = process.env.KESTROVA_SCREENSHOTS;
 
-let browser: Browser;
-let preview: RunningPreview;
+const env = setUpBrowserTests();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  preview = await startPreview();
-});
 
 afterEach(async () => {
   await context?.close();
   context = undefined;
 });
 
-afterAll(async () => {
-  await preview?.close();
-  await browser?.close();
-});
-
 async function openApp(path = ''): Promise<{ page: Page; errors: string[] }> {
-  context = await newContext(browser);
+  context = await newContext(env.browser);
   const page = await context.newPage();
   await page.setViewportSize({ width: 390, height: 780 });
   const errors = collectErrors(page);
-  await page.goto(preview.url + path);
+  await page.goto(env.server.url + path);
   return { page, errors };
 }
 
@@ -45,7 +34,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** One online visit installs the offline cache (the next load is served by it); then the network is cut. */
 async function goOffline(page: Page): Promise<void> {
-  await page.waitForSelector('#database-status[data-status="ready"]', { state: 'attached' });
+  await waitForDatabaseReady(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
   if (!(await page.evaluate(() => !!navigator.serviceWorker.controller))) await page.reload();
   await page.waitForFunction(() => !!navigator.serviceWorker.controller);
@@ -138,11 +127,11 @@ describe('navigation', () => {
   });
 
   it('keeps the app when a screen cannot be loaded, and back still works', async () => {
-    context = await newContext(browser);
+    context = await newContext(env.browser);
     const page = await context.newPage();
     // The screen's code is out of reach, as it is offline before the cache holds it.
     await page.route('**/assets/component-test-screen-*.js', (route) => route.abort());
-    await page.goto(`${preview.url}#/test`);
+    await page.goto(`${env.server.url}#/test`);
     await page.getByText('An error just occurred. Please try again later.').waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await screen(page, 'WelcomeScreen').waitFor();

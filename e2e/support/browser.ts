@@ -4,14 +4,12 @@
 // A browser test file uses the helpers like this (the test build must exist: `npm run test:e2e`
 // makes it and runs e2e/; `npm test` runs everything):
 //
-//   let server: RunningPreview; let browser: Browser;
-//   beforeAll(async () => { [server, browser] = await Promise.all([startPreview(), launchBrowser()]); });
-//   afterAll(async () => { await browser?.close(); await server?.close(); });
+//   const env = setUpBrowserTests();                   // browser-suite.ts: one server, one Chromium
 //   it('…', async () => {
-//     const context = await newContext(browser);   // a fresh profile: own OPFS, storage, workers
+//     const context = await newContext(env.browser); // a fresh profile: own OPFS, storage, workers
 //     const page = await context.newPage();
-//     await page.goto(server.url);                   // the app; server.url ends in "/"
-//     await page.waitForSelector('#database-status[data-status="ready"]', { state: 'attached' });
+//     await page.goto(env.server.url);               // the app; the url ends in "/"
+//     await waitForDatabaseReady(page);
 //     …
 //     await context.close();
 //   });
@@ -77,4 +75,9 @@ export function collectErrors(page: Page): string[] {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
   return errors;
+}
+
+/** Waits until the app has opened its database (the status marker, hidden once ready, says so). */
+export async function waitForDatabaseReady(page: Page): Promise<void> {
+  await page.waitForSelector('#database-status[data-status="ready"]', { state: 'attached' });
 }
