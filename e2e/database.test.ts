@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accessLayerCases } from '../src/platform/sqlite/access-layer-suite';
 import { collectErrors, newContext } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
-import { callHarness, openHarness, waitForOwnership } from './support/harness';
+import { callHarness, openHarness, waitForHarness, waitForOwnership } from './support/harness';
 
 const env = setUpBrowserTests();
 
@@ -31,7 +31,7 @@ describe('database file in the origin-private file system', () => {
     await callHarness(page, 'addNote', 'kept.db', 'first');
     await callHarness(page, 'addNote', 'kept.db', 'second');
     await page.reload();
-    await page.waitForFunction(() => 'kestrovaHarness' in window);
+    await waitForHarness(page);
     expect(await callHarness(page, 'noteTexts', 'kept.db')).toEqual(['first', 'second']);
     await context.close();
   });

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newContext, waitTimeoutMs } from './support/browser';
+import { launchBrowser, newContext, waitForDatabaseReady } from './support/browser';
 import { type RunningPreview, startPreview } from './support/preview-server';
 
 let browser: Browser;
@@ -13,13 +13,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function waitForDatabase(page: Page): Promise<void> {
-  await page.waitForSelector('#database-status[data-status="ready"]', {
-    timeout: waitTimeoutMs,
-    state: 'attached',
-  });
-}
-
 describe('offline start', () => {
   it('starts with the network cut after one online visit', async () => {
     // A server of its own: this test stops it to cut the network for good.
@@ -31,7 +24,7 @@ describe('offline start', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     try {
       await page.goto(server.url);
-      await waitForDatabase(page);
+      await waitForDatabaseReady(page);
       // An active worker has finished its install, which is when the whole build is cached; the
       // next navigation goes through it whether or not it already controls this page.
       await page.evaluate(async () => {
@@ -53,7 +46,7 @@ describe('offline start', () => {
 
     await page.reload();
     expect(await page.title()).toBe('Kestrova');
-    await waitForDatabase(page);
+    await waitForDatabaseReady(page);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { newContext } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
-import { callHarness, openHarness } from './support/harness';
+import { callHarness, loadHarness, openHarness, waitForHarness } from './support/harness';
 
 const env = setUpBrowserTests();
 
@@ -14,7 +14,7 @@ describe('secure store in Chromium', () => {
     await callHarness(page, 'secureWrite', 'accessToken', token);
     await callHarness(page, 'secureWrite', 'refreshToken', `${token}-refresh`);
     await page.reload();
-    await page.waitForFunction(() => 'kestrovaHarness' in window);
+    await waitForHarness(page);
     expect(await callHarness(page, 'secureRead', 'accessToken')).toBe(token);
     expect(await callHarness(page, 'secureRead', 'refreshToken')).toBe(`${token}-refresh`);
     expect(await callHarness(page, 'securePersistent')).toBe(true);
@@ -33,8 +33,7 @@ describe('secure store in Chromium', () => {
         throw new DOMException('IndexedDB is disabled', 'InvalidStateError');
       };
     });
-    await broken.goto(`${env.server.url}e2e/pages/database.html`);
-    await broken.waitForFunction(() => 'kestrovaHarness' in window);
+    await loadHarness(broken, env.server.url);
     await callHarness(broken, 'secureWrite', 'accessToken', token);
     expect(await callHarness(broken, 'secureRead', 'accessToken')).toBe(token);
     expect(await callHarness(broken, 'securePersistent')).toBe(false);
@@ -43,7 +42,7 @@ describe('secure store in Chromium', () => {
     expect(await callHarness(inspector, 'dumpStorage')).not.toContain('access-token-3f9a1c77');
 
     await broken.reload();
-    await broken.waitForFunction(() => 'kestrovaHarness' in window);
+    await waitForHarness(broken);
     expect(await callHarness(broken, 'secureRead', 'accessToken')).toBeNull();
     await context.close();
   });

@@ -25,11 +25,21 @@ export function callHarness<K extends HarnessMethod>(
   ) as Promise<Awaited<ReturnType<DatabaseHarness[K]>>>;
 }
 
+/** Waits until the harness script of the page (after a load or a reload) has run. */
+export async function waitForHarness(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'kestrovaHarness' in window);
+}
+
+/** Loads the harness into the page, for a page prepared (init scripts, routes) before the load. */
+export async function loadHarness(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl + harnessPath);
+  await waitForHarness(page);
+}
+
 /** Opens the harness in a new page and waits until its script has loaded. */
 export async function openHarness(context: BrowserContext, baseUrl: string): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(baseUrl + harnessPath);
-  await page.waitForFunction(() => 'kestrovaHarness' in window);
+  await loadHarness(page, baseUrl);
   return page;
 }
 

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type PreviewServer, preview } from 'vite';
 import { testBuildDir } from '../../vite.config';
+import { harnessPath } from './harness';
 
 export interface RunningPreview {
   /** The address of the app's root, ending in "/". */
@@ -15,7 +16,7 @@ const root = resolve(import.meta.dirname, '../..');
 
 export async function startPreview(): Promise<RunningPreview> {
   const dist = resolve(root, testBuildDir);
-  if (!existsSync(resolve(dist, 'index.html')) || !existsSync(resolve(dist, 'e2e/pages/database.html'))) {
+  if (!existsSync(resolve(dist, 'index.html')) || !existsSync(resolve(dist, harnessPath))) {
     throw new Error(
       `No test build in ${testBuildDir}/: run \`npm run test:e2e\` (or \`npm test\`), which builds it first`,
     );
