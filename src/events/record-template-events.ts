@@ -6,7 +6,7 @@ import type { JsonOutMap } from '../core/json/json-writer';
 import type { RecordTemplateFields } from '../core/records/record-template';
 import { ChangeEvent, type ChangeEventFields, eventNow, newEventId } from './change-event';
 import { EntityType, EventType } from './event-catalogue';
-import { decodeEventJson, type JsonMap, readAccountOwnedFields, requiredText } from './event-reading';
+import { decodeEventJson, readAccountOwnedFields, requiredText } from './event-reading';
 
 /** The fields of a record template that its events carry. */
 export type RecordTemplateEventSource = Pick<RecordTemplateFields, 'entityId' | 'name' | 'dataJson'>;
@@ -25,8 +25,20 @@ function fieldsOf(
   return { eventId, entityId: templateGuid, timestamp, accountId, profileGuid: Guid.empty };
 }
 
-function readPayload(map: JsonMap): RecordTemplatePayload {
-  return { name: requiredText(map, 'Name'), dataJson: requiredText(map, 'DataJson') };
+/** The six values Created and Modified are made from, in their constructor's order. */
+type SavedValues = ConstructorParameters<typeof RecordTemplateSavedEvent>;
+
+/** A template saved on this device: a fresh event id and the current time. */
+function localValues(template: RecordTemplateEventSource, accountId: number): SavedValues {
+  return [accountId, template.dataJson, template.entityId, newEventId(), template.name, eventNow()];
+}
+
+function readValues(text: string): SavedValues {
+  const map = decodeEventJson(text);
+  const f = readAccountOwnedFields(map);
+  const name = requiredText(map, 'Name');
+  const dataJson = requiredText(map, 'DataJson');
+  return [f.accountId, dataJson, f.entityId, f.eventId, name, f.timestamp];
 }
 
 /** Created and Modified: made from the same six values, the template's name and record text. */
@@ -60,28 +72,11 @@ export class RecordTemplateCreatedEvent extends RecordTemplateSavedEvent {
     template: RecordTemplateEventSource,
     accountId: number,
   ): RecordTemplateCreatedEvent {
-    return new RecordTemplateCreatedEvent(
-      accountId,
-      template.dataJson,
-      template.entityId,
-      newEventId(),
-      template.name,
-      eventNow(),
-    );
+    return new RecordTemplateCreatedEvent(...localValues(template, accountId));
   }
 
   static fromJson(text: string): RecordTemplateCreatedEvent {
-    const map = decodeEventJson(text);
-    const f = readAccountOwnedFields(map);
-    const p = readPayload(map);
-    return new RecordTemplateCreatedEvent(
-      f.accountId,
-      p.dataJson,
-      f.entityId,
-      f.eventId,
-      p.name,
-      f.timestamp,
-    );
+    return new RecordTemplateCreatedEvent(...readValues(text));
   }
 }
 
@@ -93,28 +88,11 @@ export class RecordTemplateModifiedEvent extends RecordTemplateSavedEvent {
     template: RecordTemplateEventSource,
     accountId: number,
   ): RecordTemplateModifiedEvent {
-    return new RecordTemplateModifiedEvent(
-      accountId,
-      template.dataJson,
-      template.entityId,
-      newEventId(),
-      template.name,
-      eventNow(),
-    );
+    return new RecordTemplateModifiedEvent(...localValues(template, accountId));
   }
 
   static fromJson(text: string): RecordTemplateModifiedEvent {
-    const map = decodeEventJson(text);
-    const f = readAccountOwnedFields(map);
-    const p = readPayload(map);
-    return new RecordTemplateModifiedEvent(
-      f.accountId,
-      p.dataJson,
-      f.entityId,
-      f.eventId,
-      p.name,
-      f.timestamp,
-    );
+    return new RecordTemplateModifiedEvent(...readValues(text));
   }
 }
 
