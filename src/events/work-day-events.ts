@@ -216,7 +216,7 @@ function readWorkDay(text: string, illnessRequired: boolean): ReadWorkDay {
 }
 
 function localFields(
-  record: WorkDayEventSource,
+  record: Pick<WorkDayEventSource, 'workDayGuid'>,
   profileGuid: Guid,
   accountId: number,
   stamp: EventStamp,
@@ -287,10 +287,9 @@ export class WorkDayDeletedEvent extends PayloadEvent<{ readonly workDayGuid: Gu
     accountId: number,
     stamp: EventStamp = freshStamp(),
   ): WorkDayDeletedEvent {
-    return new WorkDayDeletedEvent(
-      { ...stamp, entityId: record.workDayGuid, accountId, profileGuid },
-      { workDayGuid: record.workDayGuid },
-    );
+    return new WorkDayDeletedEvent(localFields(record, profileGuid, accountId, stamp), {
+      workDayGuid: record.workDayGuid,
+    });
   }
 
   /**
