@@ -69,7 +69,7 @@ function rawPeriodReads(db: RawDb, profile: Profile, from: Date, to: Date): numb
     [profile.id, dateKey1(from), dateKey1(to)],
   );
   count += rows(
-    'SELECT * FROM "period_info" WHERE profile_id = ? AND year * 10000 + month * 100 + day BETWEEN ? AND ? AND day > -1',
+    'SELECT * FROM "period_info" WHERE profile_id = ? AND year * 10000 + month * 100 + day BETWEEN ? AND ? AND day > 0 AND month > 0',
     [profile.id, dateKey1(from), dateKey1(to)],
   );
   count += rows('SELECT * FROM "finance_models" WHERE profile_id = ? LIMIT 1', [profile.id]);

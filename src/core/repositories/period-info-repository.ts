@@ -88,11 +88,15 @@ export class PeriodInfoRepository {
     return row ? dayPeriodInfoFromRow(row) : undefined;
   }
 
-  /** Every row in the range, month rows (day 0) of months starting inside it included. */
+  /**
+   * The day rows in the range. Month and year rows (a 0 or -1 in a column that does not apply)
+   * stay out: built into a date, day 0 would be the previous month's last day and plan it with
+   * the month's transfer.
+   */
   async dayPeriodInfosInRange(first: Date, last: Date, profileId: number): Promise<DayPeriodInfo[]> {
     const db = await this.database.openDatabase();
     const rows = await db.query('period_info', {
-      where: 'profile_id = ? AND year * 10000 + month * 100 + day BETWEEN ? AND ? AND day > -1',
+      where: 'profile_id = ? AND year * 10000 + month * 100 + day BETWEEN ? AND ? AND day > 0 AND month > 0',
       whereArgs: [profileId, dateKey(first), dateKey(last)],
     });
     return rows.map(dayPeriodInfoFromRow);

@@ -123,12 +123,8 @@ export class PeriodSummaryQueryHandler implements QueryHandler<PeriodSummaryQuer
     const noteDays = new Set(
       notes.filter((note) => note.content !== '').map((note) => dayKey(note.year, note.month, note.day)),
     );
-    // The range read also answers the month rows (day 0, and -1 in older files). Built into a
-    // date, day 0 would be the previous month's last day and plan it with the month's transfer;
-    // matched on the stored numbers they meet no day.
     const dayValues = new Map<number, number>();
     for (const info of dayInfos) {
-      if (info.day < 1 || info.month < 1) continue;
       const key = dayKey(info.year, info.month, info.day);
       if (!dayValues.has(key)) dayValues.set(key, info.value);
     }
