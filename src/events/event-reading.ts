@@ -80,7 +80,7 @@ export function enumOrDefault<T extends number>(
  * "EventId" read strictly, and "Timestamp" from the text when the type takes it, else the time of
  * reading.
  */
-export function readStamp(map: JsonMap, timestampFromText: boolean): { eventId: Guid; timestamp: number } {
+function readStamp(map: JsonMap, timestampFromText: boolean): { eventId: Guid; timestamp: number } {
   const eventId = strictGuid(map, 'EventId');
   return { eventId, timestamp: timestampFromText ? readInt(map, 'Timestamp') : eventNow() };
 }
