@@ -94,8 +94,7 @@ export function parseIsoDateTime(text: string): number {
     throw new RangeError(`'${text}' is not an ISO-8601 date-time`);
   }
   if (zone === undefined) {
-    const local = new Date(2000, 0, 1);
-    local.setFullYear(year, month - 1, day);
+    const local = localDate(year, month - 1, day);
     local.setHours(hour, minute, second, millis);
     return local.getTime();
   }
