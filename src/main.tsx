@@ -7,14 +7,12 @@ import type { CSSProperties, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { appPreferences } from './app/app-preferences';
 import { DatabaseStatusBanner, type DatabaseStatusSource } from './app/database-status-banner';
-import { FirstSyncScreen } from './app/first-sync-screen';
 import { deviceLocaleNameOf } from './app/locale-resolution';
 import { appContainer } from './app/provider-container';
 import { ProviderScope } from './app/provider-hooks';
 import { isInternetReachable } from './app/reachability-probe';
 import { appTitle, RootApp } from './app/root-app';
 import { RootAppState } from './app/root-app-state';
-import { registerScreens } from './app/screen-registry';
 import {
   type AuthServiceApi,
   offlineShellServices,
@@ -52,8 +50,8 @@ function startDatabase(): BrowserDatabaseFactory {
 const databaseFactory = startDatabase();
 registerServiceWorker();
 
-// The screens of the subsystems above the shell register here as they are built.
-registerScreens({ FirstSyncScreen });
+// The screens of the subsystems above the shell register here (`registerScreens`) as they are
+// built, lazily loaded ones as `React.lazy`, so the entry stays small.
 
 /** "ready" only once the database is open, so nothing reads it before the schema is settled. */
 function databaseStatus(factory: BrowserDatabaseFactory): DatabaseStatusSource {

@@ -9,7 +9,11 @@ export type ScreenComponent<N extends ScreenName> = ComponentType<ScreenArgument
 export type ScreenComponents = { [N in ScreenName]?: ScreenComponent<N> };
 
 const registered: ScreenComponents = {
-  // The shell's own page of shared controls ("/test").
+  // The shell's own screens, loaded on first use like every other: the first synchronisation
+  // ("/cloud") and the page of shared controls ("/test").
+  FirstSyncScreen: lazy(() =>
+    import('./first-sync-screen').then((module) => ({ default: module.FirstSyncScreen })),
+  ),
   ComponentTestScreen: lazy(() =>
     import('../ui/component-test-screen').then((module) => ({ default: module.ComponentTestScreen })),
   ),
