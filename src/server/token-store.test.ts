@@ -60,6 +60,15 @@ describe('after a failed secure read', () => {
     expect((await other.loadIdentityAccount()).userId).toBe(3);
   });
 
+  it('falls back also when the first failed read is a number', async () => {
+    await prefs.setInt(TokenKey.accessTokenExpiration, 77);
+    const store = new TokenStore(new BrokenSecureStore(), prefs, true);
+    expect(await store.readInt(TokenKey.accessTokenExpiration)).toBe(77);
+    expect(TokenStore.secureStoreFailed).toBe(true);
+    const auth = new AuthService(new TokenStore(new BrokenSecureStore(), prefs, true));
+    expect(await auth.isAccessTokenExpired()).toBe(true);
+  });
+
   it('writes the harmless values to the preference store, where another store reads them', async () => {
     const store = new TokenStore(new BrokenSecureStore(), prefs, true);
     await store.readString(TokenKey.anonym);

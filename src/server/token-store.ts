@@ -54,30 +54,34 @@ export class TokenStore {
     sessionValues.clear();
   }
 
+  /** The secure value (null when absent), or undefined once the secure store has failed in this process. */
+  private async readSecure(key: string): Promise<string | null | undefined> {
+    if (secureStoreFailed) return undefined;
+    try {
+      return await this.secure.read(key);
+    } catch {
+      // The store is unusable for this process; the fallback values stand in for it.
+      secureStoreFailed = true;
+      return undefined;
+    }
+  }
+
   private fallbackString(key: string): string {
     if (sessionOnlyKeys.has(key) && sessionValues.has(key)) return sessionValues.get(key)!;
     return this.preferences.getString(key, '');
   }
 
   async readString(key: string): Promise<string> {
-    if (!secureStoreFailed) {
-      let value: string | undefined;
-      try {
-        value = (await this.secure.read(key)) ?? '';
-      } catch {
-        // The store is unusable for this process; the values below stand in for it.
-        secureStoreFailed = true;
-      }
-      if (value !== undefined && (this.secureOnly || value !== '')) return value;
-    }
+    const secure = await this.readSecure(key);
+    const value = secure === null ? '' : secure;
+    if (value !== undefined && (this.secureOnly || value !== '')) return value;
     return this.fallbackString(key);
   }
 
   async readInt(key: string): Promise<number> {
-    if (!secureStoreFailed) {
-      const text = (await this.secure.read(key)) ?? '0';
-      if (this.secureOnly || text !== '') return parseDecimal(text);
-    }
+    const secure = await this.readSecure(key);
+    const text = secure === null ? '0' : secure;
+    if (text !== undefined && (this.secureOnly || text !== '')) return parseDecimal(text);
     return this.preferences.getInt(key, 0);
   }
 
