@@ -44,6 +44,19 @@ export function localeFullName(locale: AppLocale): string {
   return [locale.languageCode, locale.scriptCode, locale.countryCode].filter((part) => !!part).join('_');
 }
 
+/** Only this exact combination of language, script and country selects the Taiwan text set. */
+const taiwanFullName = 'zh_Hant_TW';
+
+/**
+ * The name of the text set a locale reads: "zh_Hant_TW" for exactly that locale, otherwise the
+ * language alone (so zh_TW, zh_Hant and zh_Hant_HK read "zh", pt_BR reads "pt"). Whether a set of
+ * that name exists is for the caller to find out.
+ */
+export function textSetNameOf(locale: AppLocale): string {
+  const fullName = localeFullName(locale);
+  return fullName === taiwanFullName ? taiwanFullName : canonicalLanguageCode(locale.languageCode);
+}
+
 /**
  * The current code for a language, with deprecated codes replaced ("iw" -> "he", "in" -> "id",
  * "mo" -> "ro", ...). A code that is not a well-formed language subtag is returned lower-cased, so

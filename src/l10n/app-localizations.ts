@@ -1,4 +1,4 @@
-import { type AppLocale, canonicalLanguageCode, localeFullName } from './app-locale';
+import { type AppLocale, localeFullName, textSetNameOf } from './app-locale';
 import type { TextSet } from './text-set';
 import { bg } from './texts/bg';
 import { cs } from './texts/cs';
@@ -49,9 +49,6 @@ export const textSets: Readonly<Record<string, AppLocalizations>> = Object.freez
   zh_Hant_TW: Object.freeze(zh_Hant_TW),
 });
 
-/** Only this exact combination of language, script and country selects the Taiwan set. */
-const taiwanFullName = 'zh_Hant_TW';
-
 export class UnsupportedLocaleError extends Error {
   constructor(locale: AppLocale) {
     super(
@@ -69,9 +66,7 @@ export class UnsupportedLocaleError extends Error {
  * Throws `UnsupportedLocaleError` for a language without a set.
  */
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
-  const fullName = localeFullName(locale);
-  if (fullName === taiwanFullName) return textSets[taiwanFullName]!;
-  const language = canonicalLanguageCode(locale.languageCode);
-  if (Object.hasOwn(textSets, language)) return textSets[language]!;
+  const name = textSetNameOf(locale);
+  if (Object.hasOwn(textSets, name)) return textSets[name]!;
   throw new UnsupportedLocaleError(locale);
 }

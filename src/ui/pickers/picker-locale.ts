@@ -46,12 +46,7 @@ import { tr } from 'date-fns/locale/tr';
 import { uk } from 'date-fns/locale/uk';
 import { zhCN } from 'date-fns/locale/zh-CN';
 import { zhTW } from 'date-fns/locale/zh-TW';
-import {
-  type AppLocale,
-  canonicalLanguageCode,
-  localeFullName,
-  localeLanguageTag,
-} from '../../l10n/app-locale';
+import { type AppLocale, localeLanguageTag, textSetNameOf } from '../../l10n/app-locale';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 
 type PickersLocalization = typeof deDE;
@@ -91,8 +86,7 @@ export interface PickerLocale {
 
 /** The same choice of set as the texts make: the Taiwan set only for exactly zh_Hant_TW. */
 function pickerLanguageOf(locale: AppLocale): PickerLanguage {
-  if (localeFullName(locale) === 'zh_Hant_TW') return languages.zh_Hant_TW!;
-  return languages[canonicalLanguageCode(locale.languageCode)] ?? languages.en!;
+  return languages[textSetNameOf(locale)] ?? languages.en!;
 }
 
 export function pickerLocaleOf(locale: AppLocale, texts: AppLocalizations): PickerLocale {
