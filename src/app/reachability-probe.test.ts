@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FetchHttpClient, httpResponse, MemoryHttpClient } from '../platform/http/http-client';
+import {
+  FetchHttpClient,
+  HttpTimeoutError,
+  httpResponse,
+  MemoryHttpClient,
+} from '../platform/http/http-client';
 import { AppTelemetry, MemoryTelemetrySink } from '../platform/telemetry/app-telemetry';
 import { isInternetReachable } from './reachability-probe';
 
@@ -24,6 +29,7 @@ describe('isInternetReachable', () => {
 
   it.each([
     ['a network failure, unreported', new TypeError('Failed to fetch'), 0],
+    ['a time-out, unreported', new HttpTimeoutError(5000), 0],
     ['any other error, reported', new RangeError('broken'), 1],
   ])('answers false for %s', async (_, error, reports) => {
     const sink = new MemoryTelemetrySink();

@@ -4,7 +4,7 @@
 // setting the probe asks the server the app came from, past the offline cache (a query the cache
 // does not know), since an installed web app that reaches its own server is online.
 
-import type { HttpClient } from '../platform/http/http-client';
+import { type HttpClient, HttpTimeoutError } from '../platform/http/http-client';
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
 
 const configuredProbeUrl: string = import.meta.env?.VITE_REACHABILITY_URL?.trim() ?? '';
@@ -19,9 +19,7 @@ const probeTimeoutMs = 5000;
 function isNetworkFailure(error: unknown): boolean {
   // fetch reports an unreachable host as a TypeError; our time limit aborts the request.
   if (error instanceof TypeError) return true;
-  if (error instanceof Error && (error.name === 'AbortError' || /No answer within/.test(error.message)))
-    return true;
-  return false;
+  return error instanceof HttpTimeoutError || (error instanceof Error && error.name === 'AbortError');
 }
 
 /** `online` is the browser's own knowledge: when it knows it is offline, no request is sent. */

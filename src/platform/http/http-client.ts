@@ -74,6 +74,13 @@ export class HttpClientClosedError extends Error {
   }
 }
 
+/** A request given up after its `timeoutMs`; the text and name stay those of a plain error. */
+export class HttpTimeoutError extends Error {
+  constructor(timeoutMs: number) {
+    super(`No answer within ${timeoutMs} ms`);
+  }
+}
+
 /** The browser's client, on `fetch`. */
 export class FetchHttpClient extends BaseHttpClient {
   private readonly running = new Set<AbortController>();
@@ -87,12 +94,10 @@ export class FetchHttpClient extends BaseHttpClient {
     if (this.closed) throw new HttpClientClosedError();
     const controller = new AbortController();
     this.running.add(controller);
+    const { timeoutMs } = request;
     const timer =
-      request.timeoutMs !== undefined
-        ? setTimeout(
-            () => controller.abort(new Error(`No answer within ${request.timeoutMs} ms`)),
-            request.timeoutMs,
-          )
+      timeoutMs !== undefined
+        ? setTimeout(() => controller.abort(new HttpTimeoutError(timeoutMs)), timeoutMs)
         : undefined;
     try {
       const response = await this.fetchImpl(request.url, {
