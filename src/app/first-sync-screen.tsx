@@ -5,7 +5,7 @@ import { Box, Button, CircularProgress, LinearProgress, Typography } from '@mui/
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { localeLanguageTag } from '../l10n/app-locale';
 import { useViewLocale } from '../l10n/localization-scope';
-import { paletteVar } from './app-palette';
+import { paletteVar } from '../ui/theme/app-palette';
 import { FirstSyncScreenState, progressText, showsBar } from './first-sync-screen-state';
 import { useAppNavigator } from './navigator-context';
 import { useProviderRef } from './provider-hooks';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appThemeProvider, DarkAppTheme, LightAppTheme } from './app-theme';
+import { DarkAppTheme, LightAppTheme } from '../ui/theme/app-theme';
+import { appThemeProvider } from './app-theme-provider';
 import { AppContainer } from './provider-container';
 import { RootAppState } from './root-app-state';
 import { SessionEventBus } from './session-event-bus';

@@ -3,7 +3,7 @@
 // mode and the stored account into the shared providers. It lives as long as the process.
 
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
-import { applyNightMode } from './app-theme';
+import { applyNightMode } from './app-theme-provider';
 import type { Brightness } from './device-brightness';
 import { EventBusListener } from './event-bus';
 import type { ProviderRef } from './provider-container';

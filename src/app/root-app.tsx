@@ -1,18 +1,18 @@
-// The root view: the look of `appThemeProvider` (MUI theme plus the palette as CSS custom
-// properties), the language of `languageProvider`, and the navigator whose bottom screen is the
-// home: the dashboard when the kept sign-in is usable, else the welcome screen.
+// The root view: the look of `appThemeProvider` (handed down through `AppThemeScope`, the palette
+// also as CSS custom properties), the language of `languageProvider`, and the navigator whose
+// bottom screen is the home: the dashboard when the kept sign-in is usable, else the welcome screen.
 
 import { CssBaseline, GlobalStyles } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { localeLanguageTag } from '../l10n/app-locale';
 import { LocalizationScope } from '../l10n/localization-scope';
+import { paletteCssVariables } from '../ui/theme/app-palette';
+import { AppThemeScope } from '../ui/theme/app-theme-scope';
 import { type AddressBar, BrowserAddressBar } from './address-bar';
 import { AppNavigator } from './app-navigator';
-import { paletteCssVariables } from './app-palette';
 import { type AppPageRoute, generateAppRoute } from './app-route';
 import { appScreen } from './app-screens';
-import { appThemeProvider } from './app-theme';
+import { appThemeProvider } from './app-theme-provider';
 import { resolveAppLocale } from './locale-resolution';
 import { NavigatorView } from './navigator-view';
 import { useProviderRef, useWatch } from './provider-hooks';
@@ -75,12 +75,12 @@ export function RootApp({ settings, deviceLocaleName, onFirstFrame, address }: R
   }, [topBarColour]);
 
   return (
-    <ThemeProvider theme={theme.themeData}>
+    <AppThemeScope theme={theme}>
       <CssBaseline />
       <GlobalStyles styles={{ ':root': paletteCssVariables(theme.palette) }} />
       <LocalizationScope locale={locale}>
         <NavigatorView navigator={navigator} />
       </LocalizationScope>
-    </ThemeProvider>
+    </AppThemeScope>
   );
 }

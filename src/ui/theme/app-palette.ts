@@ -2,7 +2,7 @@
 // settings and the period table's colour roles know them; views get them as CSS custom properties
 // (`--palette-even-day-row` …) so a change of look repaints without re-rendering every control.
 
-import { rowColourRoles } from '../core/summary/row-colour-role';
+import { rowColourRoles } from '../../core/summary/row-colour-role';
 
 export type ArgbColor = number;
 

@@ -1,11 +1,9 @@
 // The two looks of the application. Each look pairs the palette of our own views with the MUI theme
-// of the standard controls; the current look is the state of `appThemeProvider`, and code that
-// needs to know which look is current tests the kind of the object.
+// of the standard controls; the shell keeps the current look and hands it down through
+// `AppThemeScope`, and code that needs to know which look is current tests the kind of the object.
 
 import { createTheme, type Theme } from '@mui/material/styles';
 import { type AppPalette, cssColor, DarkPalette, LightPalette } from './app-palette';
-import { type Brightness, deviceBrightness } from './device-brightness';
-import { type ProviderRef, StateNotifier, stateProvider } from './provider-container';
 
 /** Corners of fields, dropdowns and the year cards. */
 export const defaultBorderRadius = 10;
@@ -135,24 +133,14 @@ export class DarkAppTheme extends AppTheme {
   readonly outline = darkScheme.outline;
 }
 
-export class AppThemeNotifier extends StateNotifier<AppTheme> {}
-
-/** The current look; a fresh light look until something sets it. */
-export const appThemeProvider = stateProvider<AppTheme, AppThemeNotifier>(
-  'appThemeProvider',
-  new LightAppTheme(),
-  AppThemeNotifier,
-);
+/** The device's light or dark setting, as the shell reads it when the look follows the device. */
+export type DeviceBrightness = 'light' | 'dark';
 
 /**
- * Turns the stored night-mode setting into the current look: 0 follows the device's brightness,
- * 2 is dark, and 1 or any value outside 0 to 2 is light.
+ * The look of a stored night-mode setting: 0 follows the device's brightness, 2 is dark, and 1 or
+ * any value outside 0 to 2 is light.
  */
-export function applyNightMode(
-  nightMode: number,
-  ref: ProviderRef,
-  brightness: () => Brightness = deviceBrightness,
-): void {
+export function themeForNightMode(nightMode: number, brightness: () => DeviceBrightness): AppTheme {
   const dark = nightMode === 2 || (nightMode === 0 && brightness() !== 'light');
-  ref.notifier(appThemeProvider).state = dark ? new DarkAppTheme() : new LightAppTheme();
+  return dark ? new DarkAppTheme() : new LightAppTheme();
 }
