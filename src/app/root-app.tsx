@@ -3,7 +3,7 @@
 // bottom screen is the home: the dashboard when the kept sign-in is usable, else the welcome screen.
 
 import { CssBaseline, GlobalStyles } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { localeLanguageTag } from '../l10n/app-locale';
 import { LocalizationScope } from '../l10n/localization-scope';
 import { paletteCssVariables } from '../ui/theme/app-palette';
@@ -73,6 +73,15 @@ export function RootApp({ settings, deviceLocaleName, onFirstFrame, address }: R
   useEffect(() => {
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', topBarColour);
   }, [topBarColour]);
+
+  // The page's head coloured the document in the stored look before the app loaded; from here on it
+  // follows the current look, before the frame that shows a change.
+  const { mode, background } = theme.themeData.palette;
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.style.backgroundColor = background.default;
+    root.style.colorScheme = mode;
+  }, [mode, background.default]);
 
   return (
     <AppThemeScope theme={theme}>

@@ -80,6 +80,13 @@ export class DarkPalette implements AppPalette {
   readonly facebookButtonForeground = facebookButtonForeground;
 }
 
+/**
+ * The page background of each look. The page's head paints it before any code of the app has run
+ * (so it is kept apart from the toolkit themes, which build on it), and the root view keeps the
+ * document in it afterwards.
+ */
+export const lookBackgrounds = { light: 0xffffffff, dark: 0xff121212 } as const;
+
 /** CSS form of an ARGB colour: #rrggbb when opaque, else rgba(). */
 export function cssColor(argb: ArgbColor): string {
   const alpha = (argb >>> 24) & 0xff;

@@ -3,7 +3,7 @@
 // `AppThemeScope`, and code that needs to know which look is current tests the kind of the object.
 
 import { createTheme, type Theme } from '@mui/material/styles';
-import { type AppPalette, cssColor, DarkPalette, LightPalette } from './app-palette';
+import { type AppPalette, cssColor, DarkPalette, LightPalette, lookBackgrounds } from './app-palette';
 
 /** Corners of fields, dropdowns and the year cards. */
 export const defaultBorderRadius = 10;
@@ -38,9 +38,9 @@ const lightScheme: SchemeColors = {
   onSecondary: 0xff000000,
   error: 0xffb00020,
   onError: 0xffffffff,
-  background: 0xffffffff,
+  background: lookBackgrounds.light,
   onBackground: 0xff000000,
-  surface: 0xffffffff,
+  surface: lookBackgrounds.light,
   onSurface: 0xff000000,
   outline: 0xff848484,
   topBar: 0xff61cb5f,
@@ -55,9 +55,9 @@ const darkScheme: SchemeColors = {
   onSecondary: 0xff000000,
   error: 0xffcf6679,
   onError: 0xff000000,
-  background: 0xff121212,
+  background: lookBackgrounds.dark,
   onBackground: 0xffffffff,
-  surface: 0xff121212,
+  surface: lookBackgrounds.dark,
   onSurface: 0xffffffff,
   outline: 0xffcccccc,
   topBar: 0xff3da71d,
