@@ -128,3 +128,27 @@ describe('the shell pages keep their layout in both looks', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe("the shell's own messages", () => {
+  it('tell a second tab in the interface language that another tab holds the app', async () => {
+    context = await env.browser.newContext({ serviceWorkers: 'allow', locale: 'de-DE' });
+    const first = await context.newPage();
+    await first.goto(env.server.url);
+    await first.waitForSelector('#database-status[data-status="ready"]', { state: 'attached' });
+    const second = await context.newPage();
+    await second.setViewportSize(phone);
+    const errors = collectErrors(second);
+    await second.goto(env.server.url);
+    const banner = second.getByRole('alert');
+    await banner.waitFor();
+    await expect(banner.textContent()).resolves.toBe(
+      'Kestrova ist in einem anderen Tab geöffnet. Es geht hier weiter, sobald Sie es dort schließen.',
+    );
+    await second.screenshot({ path: resolve(screenshotDir, 'second-tab-de.png') });
+    // once the first tab lets go, the second takes over and the notice goes
+    await first.close();
+    await second.waitForSelector('#database-status[data-status="ready"]', { state: 'attached' });
+    await banner.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+});

@@ -3,7 +3,7 @@
 // bottom screen is the home: the dashboard when the kept sign-in is usable, else the welcome screen.
 
 import { CssBaseline, GlobalStyles } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { localeLanguageTag } from '../l10n/app-locale';
 import { LocalizationScope } from '../l10n/localization-scope';
 import { paletteCssVariables } from '../ui/theme/app-palette';
@@ -28,6 +28,8 @@ export interface RootAppProps {
   /** Runs once, after the first frame has been drawn. */
   onFirstFrame?: () => void;
   address?: AddressBar;
+  /** Drawn over the screens in the current look and language, such as the database's status. */
+  overlay?: ReactNode;
 }
 
 export function homeRoute(settings: RootAppSettings): AppPageRoute {
@@ -39,7 +41,7 @@ export function homeRoute(settings: RootAppSettings): AppPageRoute {
   };
 }
 
-export function RootApp({ settings, deviceLocaleName, onFirstFrame, address }: RootAppProps) {
+export function RootApp({ settings, deviceLocaleName, onFirstFrame, address, overlay }: RootAppProps) {
   const ref = useProviderRef();
   const theme = useWatch(appThemeProvider);
   const language = useWatch(languageProvider);
@@ -89,6 +91,7 @@ export function RootApp({ settings, deviceLocaleName, onFirstFrame, address }: R
       <GlobalStyles styles={{ ':root': paletteCssVariables(theme.palette) }} />
       <LocalizationScope locale={locale}>
         <NavigatorView navigator={navigator} />
+        {overlay}
       </LocalizationScope>
     </AppThemeScope>
   );
