@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // The browser tests drive the platform layers through extra pages; only the test build has them,
@@ -10,8 +11,22 @@ export const testBuildDir = 'dist-test';
 const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
 if (testPages) input.database = resolve(import.meta.dirname, 'e2e/pages/database.html');
 
+// The stored look colours the page from its head, before the app's code has loaded, so a dark-look
+// user never sees the white of a blank page.
+const earlyLook: Plugin = {
+  name: 'kestrova-early-look',
+  transformIndexHtml: () => [
+    {
+      tag: 'script',
+      injectTo: 'head',
+      children: readFileSync(resolve(import.meta.dirname, 'src/platform/preferences/early-look.js'), 'utf8'),
+    },
+  ],
+};
+
 export default defineConfig({
   plugins: [
+    earlyLook,
     react(),
     VitePWA({
       registerType: 'autoUpdate',

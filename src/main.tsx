@@ -2,7 +2,6 @@
 // start-up and the first render; then start-up runs its steps in order and attaches the root view
 // inside the one provider container. The account services are wired in here, at the top, because
 // the shell below them only knows their interfaces.
-import { Box, Typography } from '@mui/material';
 import type { CSSProperties, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { appPreferences } from './app/app-preferences';
@@ -19,6 +18,7 @@ import {
   type ShellServices,
   shellServicesProvider,
 } from './app/shell-services';
+import { StartFailurePage } from './app/start-failure-page';
 import { defaultTelemetryInit, main } from './app/start-up';
 import { AppDatabase } from './core/database/app-database';
 import { FetchHttpClient } from './platform/http/http-client';
@@ -115,6 +115,7 @@ const services: ShellServices = {
 };
 
 let reactRoot: Root | undefined;
+const deviceLocaleName = deviceLocaleNameOf(navigator.language || 'en');
 const statusSource = databaseStatus(databaseFactory);
 
 function render(content: ReactNode): void {
@@ -144,10 +145,10 @@ main({
         <h1 style={visuallyHidden}>{appTitle}</h1>
         <RootApp
           settings={settings}
-          deviceLocaleName={deviceLocaleNameOf(navigator.language || 'en')}
+          deviceLocaleName={deviceLocaleName}
           onFirstFrame={() => afterFirstFrame?.()}
+          overlay={<DatabaseStatusBanner source={statusSource} />}
         />
-        <DatabaseStatusBanner source={statusSource} />
       </ProviderScope>,
     );
   },
@@ -155,13 +156,12 @@ main({
   // Start-up has no screen to fall back on: say so plainly, and keep the report.
   report(error);
   render(
-    <Box component="main" sx={{ p: 3, fontFamily: 'system-ui, sans-serif' }}>
-      <Typography variant="h5" component="h1">
-        {appTitle}
-      </Typography>
-      <Typography sx={{ mt: 2 }}>Kestrova could not start. Please reload the page.</Typography>
-      <DatabaseStatusBanner source={statusSource} />
-    </Box>,
+    <StartFailurePage
+      title={appTitle}
+      deviceLocaleName={deviceLocaleName}
+      dark={document.documentElement.style.colorScheme === 'dark'}
+      status={statusSource}
+    />,
   );
 });
 

@@ -1,9 +1,11 @@
 // The local database belongs to one tab at a time. While another tab holds it, or when it could not
-// be opened, the user must be told so instead of looking at screens that cannot load. The status
-// also stays readable for tests as `#database-status[data-status]`.
+// be opened, the user must be told so, in the interface language, instead of looking at screens
+// that cannot load. The status also stays readable for tests as `#database-status[data-status]`.
 
 import { Alert, Box } from '@mui/material';
 import { useSyncExternalStore } from 'react';
+import { useAppLocalizations } from '../l10n/localization-scope';
+import type { TextKey } from '../l10n/text-set';
 import type { DatabaseOwnership } from '../platform/sqlite/worker-protocol';
 
 export interface DatabaseStatusSource {
@@ -11,9 +13,10 @@ export interface DatabaseStatusSource {
   onOwnership(listener: (ownership: DatabaseOwnership) => void): () => void;
 }
 
-const messages: Partial<Record<DatabaseOwnership, string>> = {
-  waiting: 'Kestrova is open in another tab. It continues here as soon as you close it there.',
-  failed: 'The local database could not be opened.',
+/** The notice of each status that needs one; the others show nothing. */
+export const databaseStatusMessages: Partial<Record<DatabaseOwnership, TextKey>> = {
+  waiting: 'openInAnotherTab',
+  failed: 'localDatabaseCouldNotBeOpened',
 };
 
 export function DatabaseStatusBanner({ source }: { source: DatabaseStatusSource }) {
@@ -21,7 +24,9 @@ export function DatabaseStatusBanner({ source }: { source: DatabaseStatusSource 
     (listener) => source.onOwnership(() => listener()),
     () => source.ownership,
   );
-  const message = messages[ownership];
+  const texts = useAppLocalizations();
+  const key = databaseStatusMessages[ownership];
+  const message = key && texts[key];
   return (
     <>
       <span id="database-status" data-status={ownership} hidden />

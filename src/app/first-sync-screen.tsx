@@ -4,8 +4,10 @@
 import { Box, Button, CircularProgress, LinearProgress, Typography } from '@mui/material';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { localeLanguageTag } from '../l10n/app-locale';
-import { useViewLocale } from '../l10n/localization-scope';
-import { paletteVar } from './app-palette';
+import { useAppLocalizations, useViewLocale } from '../l10n/localization-scope';
+import { CompactButton } from '../ui/controls/compact-button';
+import { PageBody } from '../ui/controls/page-body';
+import { paletteVar } from '../ui/theme/app-palette';
 import { FirstSyncScreenState, progressText, showsBar } from './first-sync-screen-state';
 import { useAppNavigator } from './navigator-context';
 import { useProviderRef } from './provider-hooks';
@@ -14,7 +16,6 @@ export function FirstSyncScreen() {
   const ref = useProviderRef();
   const navigator = useAppNavigator();
   const view = useViewLocale();
-  const texts = view.texts;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   const tag = useRef(localeLanguageTag(view.locale));
@@ -36,6 +37,16 @@ export function FirstSyncScreen() {
     };
   }, [state]);
 
+  return (
+    <PageBody
+      showTopBar={false}
+      content={<FirstSyncColumn state={state} onSupport={() => void navigator.push('/support')} />}
+    />
+  );
+}
+
+function FirstSyncColumn({ state, onSupport }: { state: FirstSyncScreenState; onSupport: () => void }) {
+  const texts = useAppLocalizations();
   const { inProgress, progress } = state;
   return (
     <Box
@@ -70,17 +81,11 @@ export function FirstSyncScreen() {
       </Typography>
       {!inProgress && (
         <>
-          <Button
-            variant="contained"
-            onClick={() => void state.runFirstSyncAndRoute()}
-            sx={{ borderRadius: 30 }}
-          >
-            {texts.tryAgain}
-          </Button>
+          <CompactButton label={texts.tryAgain} onTap={() => void state.runFirstSyncAndRoute()} />
           <Typography sx={{ fontSize: 10, color: paletteVar('labelText') }}>
             {texts.inCaseTheIssuePersists}
           </Typography>
-          <Button variant="text" onClick={() => void navigator.push('/support')}>
+          <Button variant="text" onClick={onSupport}>
             {texts.support}
           </Button>
         </>

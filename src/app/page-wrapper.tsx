@@ -2,9 +2,10 @@
 // unchanged, or for the settings screen inside a titled page. It also runs the current-profile
 // check once after its first frame.
 
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 import { useAppLocalizations } from '../l10n/localization-scope';
+import { PageBody } from '../ui/controls/page-body';
 import { loadAfterFirstFrame } from './page-wrapper-state';
 import { useProviderRef } from './provider-hooks';
 
@@ -35,16 +36,5 @@ export function PageWrapper({ children, titled = false }: PageWrapperProps) {
 
 function TitledPage({ children }: { children: ReactNode }) {
   const texts = useAppLocalizations();
-  return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography variant="h6" component="h2">
-            {texts.settings}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ p: 2 }}>{children}</Box>
-    </Box>
-  );
+  return <PageBody showTopBar title={texts.settings} content={<Box sx={{ p: 2 }}>{children}</Box>} />;
 }

@@ -15,7 +15,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { paletteVar } from './app-palette';
+import { paletteVar } from '../ui/theme/app-palette';
 import type { ScreenName } from './app-screens';
 import { useAppNavigator } from './navigator-context';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appThemeProvider, DarkAppTheme, LightAppTheme } from './app-theme';
+import { DarkAppTheme, LightAppTheme } from '../ui/theme/app-theme';
+import { appThemeProvider } from './app-theme-provider';
 import { AppContainer } from './provider-container';
 import { RootAppState } from './root-app-state';
 import { SessionEventBus } from './session-event-bus';
@@ -21,11 +22,12 @@ function rootWith(fake: FakeSignIn, nightMode = 2, language = 'de') {
 }
 
 describe('RootAppState', () => {
-  it('draws the first frame with the initial states, then applies language, look and account', async () => {
+  it('draws the first frame in the stored look, then applies language and account', async () => {
     const fake = new FakeSignIn();
     fake.account = { userId: 42, displayName: 'Ada Lovelace' };
     const { container, firstFrame } = rootWith(fake);
-    expect(container.read(appThemeProvider)).toBeInstanceOf(LightAppTheme);
+    // night mode 2 on a light device: dark from the first frame on, no light frame before it
+    expect(container.read(appThemeProvider)).toBeInstanceOf(DarkAppTheme);
     expect(container.read(languageProvider)).toBe('');
     expect(container.read(identityAccountProvider)).toBeNull();
     firstFrame();
@@ -34,6 +36,23 @@ describe('RootAppState', () => {
     expect(container.read(appThemeProvider)).toBeInstanceOf(DarkAppTheme);
     expect(container.read(identityAccountProvider)).toEqual({ userId: 42, displayName: 'Ada Lovelace' });
   });
+
+  it.each([
+    [0, LightAppTheme],
+    [1, LightAppTheme],
+    [2, DarkAppTheme],
+  ] as const)(
+    'sets night mode %i on a light device before the first frame, and keeps it after',
+    async (mode, kind) => {
+      const { container, firstFrame } = rootWith(new FakeSignIn(), mode);
+      const before = container.read(appThemeProvider);
+      expect(before).toBeInstanceOf(kind);
+      firstFrame();
+      await flush();
+      // the same look object: the first frame is not followed by a second repaint of the whole view
+      expect(container.read(appThemeProvider)).toBe(before);
+    },
+  );
 
   it('renews the sign-in on 401 answers, sharing a renewal that is still running', async () => {
     const fake = new FakeSignIn();

@@ -1,9 +1,10 @@
 // The root view's state: it keeps the sign-in alive (every HTTP 401 answer renews the tokens in the
-// background) and, after the first frame, puts the stored language, the look of the stored night
-// mode and the stored account into the shared providers. It lives as long as the process.
+// background), puts the look of the stored night mode into the shared providers before the first
+// frame (a dark-look user must not see a light first frame), and after the first frame the stored
+// language and the stored account. It lives as long as the process.
 
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
-import { applyNightMode } from './app-theme';
+import { applyNightMode } from './app-theme-provider';
 import type { Brightness } from './device-brightness';
 import { EventBusListener } from './event-bus';
 import type { ProviderRef } from './provider-container';
@@ -20,8 +21,12 @@ export class RootAppState {
     private readonly brightness?: () => Brightness,
   ) {}
 
-  /** Registers the 401 listener (never removed) and the step to run after the first frame. */
+  /**
+   * Sets the stored look, registers the 401 listener (never removed) and the step to run after the
+   * first frame. Runs before the root view is drawn.
+   */
   initState(scheduleAfterFirstFrame: (step: () => void) => void): void {
+    applyNightMode(this.settings.nightMode, this.ref, this.brightness);
     SessionEventBus.add(new EventBusListener<number>((value) => this.onUnauthorized(value)));
     scheduleAfterFirstFrame(() => {
       void this.afterFirstFrame();
@@ -35,7 +40,6 @@ export class RootAppState {
 
   async afterFirstFrame(): Promise<void> {
     this.ref.notifier(languageProvider).state = this.settings.language;
-    applyNightMode(this.settings.nightMode, this.ref, this.brightness);
     try {
       const account = await shellServices(this.ref).newAuthService().loadIdentityAccount();
       this.ref.notifier(identityAccountProvider).state = account;

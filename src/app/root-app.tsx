@@ -1,18 +1,18 @@
-// The root view: the look of `appThemeProvider` (MUI theme plus the palette as CSS custom
-// properties), the language of `languageProvider`, and the navigator whose bottom screen is the
-// home: the dashboard when the kept sign-in is usable, else the welcome screen.
+// The root view: the look of `appThemeProvider` (handed down through `AppThemeScope`, the palette
+// also as CSS custom properties), the language of `languageProvider`, and the navigator whose
+// bottom screen is the home: the dashboard when the kept sign-in is usable, else the welcome screen.
 
 import { CssBaseline, GlobalStyles } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { localeLanguageTag } from '../l10n/app-locale';
 import { LocalizationScope } from '../l10n/localization-scope';
+import { paletteCssVariables } from '../ui/theme/app-palette';
+import { AppThemeScope } from '../ui/theme/app-theme-scope';
 import { type AddressBar, BrowserAddressBar } from './address-bar';
 import { AppNavigator } from './app-navigator';
-import { paletteCssVariables } from './app-palette';
 import { type AppPageRoute, generateAppRoute } from './app-route';
 import { appScreen } from './app-screens';
-import { appThemeProvider } from './app-theme';
+import { appThemeProvider } from './app-theme-provider';
 import { resolveAppLocale } from './locale-resolution';
 import { NavigatorView } from './navigator-view';
 import { useProviderRef, useWatch } from './provider-hooks';
@@ -28,6 +28,8 @@ export interface RootAppProps {
   /** Runs once, after the first frame has been drawn. */
   onFirstFrame?: () => void;
   address?: AddressBar;
+  /** Drawn over the screens in the current look and language, such as the database's status. */
+  overlay?: ReactNode;
 }
 
 export function homeRoute(settings: RootAppSettings): AppPageRoute {
@@ -39,7 +41,7 @@ export function homeRoute(settings: RootAppSettings): AppPageRoute {
   };
 }
 
-export function RootApp({ settings, deviceLocaleName, onFirstFrame, address }: RootAppProps) {
+export function RootApp({ settings, deviceLocaleName, onFirstFrame, address, overlay }: RootAppProps) {
   const ref = useProviderRef();
   const theme = useWatch(appThemeProvider);
   const language = useWatch(languageProvider);
@@ -74,13 +76,23 @@ export function RootApp({ settings, deviceLocaleName, onFirstFrame, address }: R
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', topBarColour);
   }, [topBarColour]);
 
+  // The page's head coloured the document in the stored look before the app loaded; from here on it
+  // follows the current look, before the frame that shows a change.
+  const { mode, background } = theme.themeData.palette;
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.style.backgroundColor = background.default;
+    root.style.colorScheme = mode;
+  }, [mode, background.default]);
+
   return (
-    <ThemeProvider theme={theme.themeData}>
+    <AppThemeScope theme={theme}>
       <CssBaseline />
       <GlobalStyles styles={{ ':root': paletteCssVariables(theme.palette) }} />
       <LocalizationScope locale={locale}>
         <NavigatorView navigator={navigator} />
+        {overlay}
       </LocalizationScope>
-    </ThemeProvider>
+    </AppThemeScope>
   );
 }

@@ -1,7 +1,7 @@
 // The state of the page that shows the application's buttons side by side, so their looks can be
-// compared in both themes. It changes nothing and keeps nothing but its provider reference.
+// compared in both themes. It changes nothing and keeps nothing: the page reads no shared state, so
+// it needs no container either.
 
-import type { ProviderRef } from '../app/provider-container';
 import { type Spacing, spacing } from './controls/spacing';
 
 export type ComponentTestButtonKind = 'busyAppButton' | 'loadingIndicator' | 'danger' | 'default' | 'warning';
@@ -24,8 +24,6 @@ const items: readonly ComponentTestItem[] = Object.freeze([
 ]);
 
 export class ComponentTestScreenState {
-  constructor(readonly ref: ProviderRef) {}
-
   /** The buttons of the page, top to bottom. */
   get items(): readonly ComponentTestItem[] {
     return items;

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { cssColor, DarkPalette } from '../app/app-palette';
-import { DarkAppTheme } from '../app/app-theme';
 import { ComponentTestScreen } from './component-test-screen';
 import { type RenderedView, renderForTest } from './controls/render-for-test';
+import { cssColor, DarkPalette } from './theme/app-palette';
+import { DarkAppTheme } from './theme/app-theme';
 
 let view: RenderedView | undefined;
 afterEach(() => {

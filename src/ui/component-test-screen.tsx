@@ -4,9 +4,6 @@
 
 import { Box, Divider, Typography } from '@mui/material';
 import { useState } from 'react';
-import { cssColor } from '../app/app-palette';
-import { type AppTheme, appThemeProvider } from '../app/app-theme';
-import { useProviderRef, useWatch } from '../app/provider-hooks';
 import { localDate } from '../core/values';
 import {
   type ComponentTestItem,
@@ -36,13 +33,15 @@ import { TimeField } from './controls/time-field';
 import { ToggleRow } from './controls/toggle-row';
 import { TopBarTextAction } from './controls/top-bar-text-action';
 import { WarningButton } from './controls/warning-button';
+import { cssColor } from './theme/app-palette';
+import type { AppTheme } from './theme/app-theme';
+import { useAppTheme } from './theme/app-theme-scope';
 import { YearMonthRow } from './year-cards/year-month-row';
 import { YearMonthRowNoWorktime } from './year-cards/year-month-row-no-worktime';
 
 export function ComponentTestScreen() {
-  const ref = useProviderRef();
-  const [state] = useState(() => new ComponentTestScreenState(ref));
-  const theme = useWatch(appThemeProvider);
+  const [state] = useState(() => new ComponentTestScreenState());
+  const theme = useAppTheme();
   return (
     <PageBody
       showTopBar
@@ -122,6 +121,9 @@ const sampleRow = {
   money: 1644.5,
 };
 
+// The cards as a new user sees them, before any profile: euros and days of 480 minutes.
+const sampleProfile = null;
+
 function answerText(answer: ConfirmAnswer | undefined): string {
   if (answer === undefined) return 'not asked';
   return answer === null ? 'dismissed' : answer ? 'yes' : 'no';
@@ -129,7 +131,7 @@ function answerText(answer: ConfirmAnswer | undefined): string {
 
 /** One of each shared control with a sample value. */
 function ControlSamples() {
-  const theme = useWatch(appThemeProvider);
+  const theme = useAppTheme();
   const [start, setStart] = useState(510);
   const [end, setEnd] = useState(-1);
   const [date, setDate] = useState(() => localDate(2024, 2, 15));
@@ -292,8 +294,8 @@ function ControlSamples() {
 
       <SectionTitle text="Year cards" />
       <Box sx={{ mx: '16px', display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <YearMonthRow row={sampleRow} industrialTime={false} />
-        <YearMonthRowNoWorktime row={sampleRow} industrialTime={false} />
+        <YearMonthRow row={sampleRow} industrialTime={false} profile={sampleProfile} />
+        <YearMonthRowNoWorktime row={sampleRow} industrialTime={false} profile={sampleProfile} />
       </Box>
     </>
   );

@@ -309,4 +309,7 @@ export const bg: TextSet = {
   cancel: 'Отказ',
   selectDate: 'Изберете дата',
   selectTime: 'Изберете час',
+  openInAnotherTab: 'Kestrova е отворена в друг раздел. Продължава тук веднага щом я затворите там.',
+  localDatabaseCouldNotBeOpened: 'Локалната база данни не можа да бъде отворена.',
+  kestrovaCouldNotStart: 'Kestrova не можа да стартира. Моля, презаредете страницата.',
 };

@@ -305,4 +305,8 @@ export const cs: TextSet = {
   cancel: 'Zrušit',
   selectDate: 'Vyberte datum',
   selectTime: 'Vyberte čas',
+  openInAnotherTab:
+    'Aplikace Kestrova je otevřená v jiné kartě. Jakmile ji tam zavřete, bude pokračovat zde.',
+  localDatabaseCouldNotBeOpened: 'Místní databázi se nepodařilo otevřít.',
+  kestrovaCouldNotStart: 'Aplikaci Kestrova se nepodařilo spustit. Načtěte prosím stránku znovu.',
 };

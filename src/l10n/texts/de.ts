@@ -312,4 +312,8 @@ export const de: TextSet = {
   cancel: 'Abbrechen',
   selectDate: 'Datum wählen',
   selectTime: 'Uhrzeit wählen',
+  openInAnotherTab:
+    'Kestrova ist in einem anderen Tab geöffnet. Es geht hier weiter, sobald Sie es dort schließen.',
+  localDatabaseCouldNotBeOpened: 'Die lokale Datenbank konnte nicht geöffnet werden.',
+  kestrovaCouldNotStart: 'Kestrova konnte nicht starten. Bitte laden Sie die Seite neu.',
 };

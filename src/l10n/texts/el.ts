@@ -309,4 +309,7 @@ export const el: TextSet = {
   cancel: 'Ακύρωση',
   selectDate: 'Επιλογή ημερομηνίας',
   selectTime: 'Επιλογή ώρας',
+  openInAnotherTab: 'Το Kestrova είναι ανοιχτό σε άλλη καρτέλα. Θα συνεχίσει εδώ μόλις το κλείσετε εκεί.',
+  localDatabaseCouldNotBeOpened: 'Δεν ήταν δυνατό να ανοίξει η τοπική βάση δεδομένων.',
+  kestrovaCouldNotStart: 'Δεν ήταν δυνατή η εκκίνηση του Kestrova. Φορτώστε ξανά τη σελίδα.',
 };

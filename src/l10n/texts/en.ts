@@ -341,4 +341,10 @@ export const en = {
   selectDate: 'Select date',
   // title of the time picker
   selectTime: 'Select time',
+  // the shell's notice while another browser tab holds the local database
+  openInAnotherTab: 'Kestrova is open in another tab. It continues here as soon as you close it there.',
+  // the shell's notice when the local database fails to open
+  localDatabaseCouldNotBeOpened: 'The local database could not be opened.',
+  // the page shown when the app fails to start
+  kestrovaCouldNotStart: 'Kestrova could not start. Please reload the page.',
 };

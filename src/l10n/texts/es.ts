@@ -307,4 +307,7 @@ export const es: TextSet = {
   cancel: 'Cancelar',
   selectDate: 'Seleccionar fecha',
   selectTime: 'Seleccionar hora',
+  openInAnotherTab: 'Kestrova está abierta en otra pestaña. Continuará aquí en cuanto la cierre allí.',
+  localDatabaseCouldNotBeOpened: 'No se pudo abrir la base de datos local.',
+  kestrovaCouldNotStart: 'Kestrova no pudo iniciarse. Vuelva a cargar la página.',
 };

@@ -309,4 +309,8 @@ export const fr: TextSet = {
   cancel: 'Annuler',
   selectDate: 'Choisir une date',
   selectTime: "Choisir l'heure",
+  openInAnotherTab:
+    "Kestrova est ouverte dans un autre onglet. Elle reprendra ici dès que vous l'aurez fermée là-bas.",
+  localDatabaseCouldNotBeOpened: "La base de données locale n'a pas pu être ouverte.",
+  kestrovaCouldNotStart: "Kestrova n'a pas pu démarrer. Veuillez recharger la page.",
 };

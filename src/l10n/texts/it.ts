@@ -307,4 +307,7 @@ export const it: TextSet = {
   cancel: 'Annulla',
   selectDate: 'Seleziona la data',
   selectTime: "Seleziona l'ora",
+  openInAnotherTab: "Kestrova è aperta in un'altra scheda. Continuerà qui non appena la chiudi lì.",
+  localDatabaseCouldNotBeOpened: 'Impossibile aprire il database locale.',
+  kestrovaCouldNotStart: 'Impossibile avviare Kestrova. Ricarica la pagina.',
 };

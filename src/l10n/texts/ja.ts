@@ -307,4 +307,7 @@ export const ja: TextSet = {
   cancel: 'キャンセル',
   selectDate: '日付を選択',
   selectTime: '時刻を選択',
+  openInAnotherTab: 'Kestrova は別のタブで開かれています。そちらを閉じると、ここで続行します。',
+  localDatabaseCouldNotBeOpened: 'ローカルデータベースを開けませんでした。',
+  kestrovaCouldNotStart: 'Kestrova を起動できませんでした。ページを再読み込みしてください。',
 };

@@ -310,4 +310,8 @@ export const nl: TextSet = {
   cancel: 'Annuleren',
   selectDate: 'Kies een datum',
   selectTime: 'Kies een tijd',
+  openInAnotherTab:
+    'Kestrova is geopend in een ander tabblad. Het gaat hier verder zodra het daar gesloten is.',
+  localDatabaseCouldNotBeOpened: 'De lokale database kon niet worden geopend.',
+  kestrovaCouldNotStart: 'Kestrova kon niet starten. Laad de pagina opnieuw.',
 };

@@ -308,4 +308,8 @@ export const pl: TextSet = {
   cancel: 'Anuluj',
   selectDate: 'Wybierz datę',
   selectTime: 'Wybierz godzinę',
+  openInAnotherTab:
+    'Aplikacja Kestrova jest otwarta w innej karcie. Będzie działać tutaj, gdy tylko zamkniesz ją tam.',
+  localDatabaseCouldNotBeOpened: 'Nie udało się otworzyć lokalnej bazy danych.',
+  kestrovaCouldNotStart: 'Nie udało się uruchomić aplikacji Kestrova. Odśwież stronę.',
 };

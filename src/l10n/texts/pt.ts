@@ -307,4 +307,7 @@ export const pt: TextSet = {
   cancel: 'Cancelar',
   selectDate: 'Escolher data',
   selectTime: 'Escolher horário',
+  openInAnotherTab: 'O Kestrova está aberto em outra aba. Ele continua aqui assim que você o fechar lá.',
+  localDatabaseCouldNotBeOpened: 'Não foi possível abrir o banco de dados local.',
+  kestrovaCouldNotStart: 'Não foi possível iniciar o Kestrova. Recarregue a página.',
 };

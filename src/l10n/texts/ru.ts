@@ -308,4 +308,8 @@ export const ru: TextSet = {
   cancel: 'Отмена',
   selectDate: 'Выберите дату',
   selectTime: 'Выберите время',
+  openInAnotherTab:
+    'Kestrova открыта в другой вкладке. Работа продолжится здесь, как только вы закроете её там.',
+  localDatabaseCouldNotBeOpened: 'Не удалось открыть локальную базу данных.',
+  kestrovaCouldNotStart: 'Не удалось запустить Kestrova. Перезагрузите страницу.',
 };

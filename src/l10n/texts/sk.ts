@@ -306,4 +306,8 @@ export const sk: TextSet = {
   cancel: 'Zrušiť',
   selectDate: 'Vyberte dátum',
   selectTime: 'Vyberte čas',
+  openInAnotherTab:
+    'Aplikácia Kestrova je otvorená na inej karte. Hneď ako ju tam zatvoríte, bude pokračovať tu.',
+  localDatabaseCouldNotBeOpened: 'Miestnu databázu sa nepodarilo otvoriť.',
+  kestrovaCouldNotStart: 'Aplikáciu Kestrova sa nepodarilo spustiť. Znova načítajte stránku.',
 };

@@ -307,4 +307,7 @@ export const sv: TextSet = {
   cancel: 'Avbryt',
   selectDate: 'Välj datum',
   selectTime: 'Välj tid',
+  openInAnotherTab: 'Kestrova är öppen i en annan flik. Den fortsätter här så snart du stänger den där.',
+  localDatabaseCouldNotBeOpened: 'Den lokala databasen kunde inte öppnas.',
+  kestrovaCouldNotStart: 'Kestrova kunde inte starta. Ladda om sidan.',
 };

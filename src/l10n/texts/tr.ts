@@ -306,4 +306,7 @@ export const tr: TextSet = {
   cancel: 'İptal',
   selectDate: 'Tarih seçin',
   selectTime: 'Saat seçin',
+  openInAnotherTab: 'Kestrova başka bir sekmede açık. Orada kapattığınız anda burada devam eder.',
+  localDatabaseCouldNotBeOpened: 'Yerel veritabanı açılamadı.',
+  kestrovaCouldNotStart: 'Kestrova başlatılamadı. Lütfen sayfayı yeniden yükleyin.',
 };

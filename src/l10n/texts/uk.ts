@@ -306,4 +306,7 @@ export const uk: TextSet = {
   cancel: 'Скасувати',
   selectDate: 'Виберіть дату',
   selectTime: 'Виберіть час',
+  openInAnotherTab: 'Kestrova відкрита в іншій вкладці. Робота продовжиться тут, щойно ви закриєте її там.',
+  localDatabaseCouldNotBeOpened: 'Не вдалося відкрити локальну базу даних.',
+  kestrovaCouldNotStart: 'Не вдалося запустити Kestrova. Перезавантажте сторінку.',
 };

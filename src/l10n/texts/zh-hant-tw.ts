@@ -258,6 +258,9 @@ export const zhHantTwOverrides: Partial<TextSet> = {
   pickerOk: '確定',
   selectDate: '選擇日期',
   selectTime: '選擇時間',
+  openInAnotherTab: 'Kestrova 已在另一個分頁中開啟。在那裡關閉後，將在此處繼續。',
+  localDatabaseCouldNotBeOpened: '無法開啟本機資料庫。',
+  kestrovaCouldNotStart: 'Kestrova 無法啟動。請重新載入頁面。',
 };
 
 export const zh_Hant_TW: TextSet = { ...zh, ...zhHantTwOverrides };

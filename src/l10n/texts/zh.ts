@@ -303,4 +303,7 @@ export const zh: TextSet = {
   cancel: '取消',
   selectDate: '选择日期',
   selectTime: '选择时间',
+  openInAnotherTab: 'Kestrova 已在另一个标签页中打开。在那里关闭后，将在此处继续。',
+  localDatabaseCouldNotBeOpened: '无法打开本地数据库。',
+  kestrovaCouldNotStart: 'Kestrova 无法启动。请重新加载页面。',
 };

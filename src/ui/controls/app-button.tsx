@@ -1,7 +1,7 @@
 import { Box, Button, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
-import { cssColor } from '../../app/app-palette';
-import { type AppTheme, buttonCornerRadius } from '../../app/app-theme';
+import { cssColor } from '../theme/app-palette';
+import { type AppTheme, buttonCornerRadius } from '../theme/app-theme';
 import { appButtonColors, ButtonStyleType } from './button-style-type';
 import { progressThickness } from './progress-thickness';
 import { marginOf, type Spacing, spacing as spacingOf } from './spacing';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DarkPalette, LightPalette, type PaletteRole } from '../../app/app-palette';
+import { DarkPalette, LightPalette, type PaletteRole } from '../theme/app-palette';
 import { appButtonColors, ButtonStyleType } from './button-style-type';
 
 describe('appButtonColors', () => {

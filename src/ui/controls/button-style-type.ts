@@ -1,7 +1,7 @@
 // The colour variants of `AppButton` and the two backgrounds each one uses. Kept apart from the view
 // so the colour table can be checked without rendering.
 
-import type { AppPalette, ArgbColor } from '../../app/app-palette';
+import type { AppPalette, ArgbColor } from '../theme/app-palette';
 
 export const ButtonStyleType = {
   success: 'success',

@@ -1,9 +1,8 @@
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
-import { cssColor } from '../../app/app-palette';
-import { appThemeProvider } from '../../app/app-theme';
-import { useProviderRef } from '../../app/provider-hooks';
 import { useAppLocalizations } from '../../l10n/localization-scope';
+import { cssColor } from '../theme/app-palette';
+import { useAppTheme } from '../theme/app-theme-scope';
 
 /** True for yes, false for no, none when the dialog was closed another way. */
 export type ConfirmAnswer = boolean | null;
@@ -19,10 +18,10 @@ export interface ConfirmDialogProps {
 
 /** "Are you sure?" with No (in the danger colour) and Yes. Shown while mounted. */
 export function ConfirmDialog({ onClose }: ConfirmDialogProps) {
-  const ref = useProviderRef();
   const texts = useAppLocalizations();
   // The look is read once, when the dialog is built; a change while it is open does not repaint it.
-  const [palette] = useState(() => ref.read(appThemeProvider).palette);
+  const theme = useAppTheme();
+  const [palette] = useState(() => theme.palette);
   return (
     <Dialog
       open

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LightAppTheme } from '../../app/app-theme';
 import { parseGuid } from '../../core/guid';
+import { LightAppTheme } from '../theme/app-theme';
 import { AppButton } from './app-button';
 import { type ConfirmAnswer, type ConfirmDialogOpener, useConfirmDialog } from './confirm-dialog';
 import { DropdownField } from './dropdown-field';

@@ -1,4 +1,4 @@
-import { type ArgbColor, cssColor } from '../../app/app-palette';
+import { type ArgbColor, cssColor } from '../theme/app-palette';
 import { cornerMarkerPoints } from './corner-marker-path';
 
 /** The view is always this size, whatever the triangle's size. */

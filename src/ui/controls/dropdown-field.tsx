@@ -1,7 +1,7 @@
 import { Box, MenuItem, Select } from '@mui/material';
-import { cssColor } from '../../app/app-palette';
-import { appThemeProvider, defaultBorderRadius } from '../../app/app-theme';
-import { useWatch } from '../../app/provider-hooks';
+import { cssColor } from '../theme/app-palette';
+import { defaultBorderRadius } from '../theme/app-theme';
+import { useAppTheme } from '../theme/app-theme-scope';
 import { FieldCaption, FieldHint, FieldLockMarker } from './field-row';
 import { marginOf, type Spacing, spacing as spacingOf } from './spacing';
 
@@ -54,7 +54,7 @@ export function DropdownField<T>({
   locked = false,
   hint = '',
 }: DropdownFieldProps<T>) {
-  const { palette } = useWatch(appThemeProvider);
+  const { palette } = useAppTheme();
   const selectedIndex = choices.findIndex((choice) => sameDropdownValue(choice.value, selected));
   const labelColor = cssColor(palette.labelText);
   return (

@@ -1,9 +1,9 @@
 import ClearIcon from '@mui/icons-material/Clear';
 import LockIcon from '@mui/icons-material/Lock';
 import { Box, Button, IconButton, Typography } from '@mui/material';
-import { cssColor } from '../../app/app-palette';
-import { appThemeProvider, defaultBorderRadius } from '../../app/app-theme';
-import { useWatch } from '../../app/provider-hooks';
+import { cssColor } from '../theme/app-palette';
+import { defaultBorderRadius } from '../theme/app-theme';
+import { useAppTheme } from '../theme/app-theme-scope';
 import { fieldRowLayout } from './field-row-layout';
 import { marginOf, type Spacing, spacing as spacingOf } from './spacing';
 
@@ -37,7 +37,7 @@ export function FieldRow({
   locked = false,
   hint = '',
 }: FieldRowProps) {
-  const { palette } = useWatch(appThemeProvider);
+  const { palette } = useAppTheme();
   const layout = fieldRowLayout({ label, value, captionAbove, hasClearAction: !!onClear, locked, hint });
   return (
     <Box sx={{ margin: marginOf(spacing) }} data-field={label}>

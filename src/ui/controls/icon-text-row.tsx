@@ -1,7 +1,7 @@
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import { Box, Typography } from '@mui/material';
-import { cssColor } from '../../app/app-palette';
-import type { AppTheme } from '../../app/app-theme';
+import { cssColor } from '../theme/app-palette';
+import type { AppTheme } from '../theme/app-theme';
 
 /** One line of a feature list: a check mark in the accent colour, then a small text. */
 export function IconTextRow({ text, theme }: { text: string; theme: AppTheme }) {

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import type { AppTheme } from '../../app/app-theme';
+import type { AppTheme } from '../theme/app-theme';
 import { SelectBox } from './select-box';
 
 export interface LabeledSelectBoxProps {

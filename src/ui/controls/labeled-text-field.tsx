@@ -1,8 +1,8 @@
 import { Box, IconButton, TextField } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { cssColor } from '../../app/app-palette';
-import { appThemeProvider, defaultBorderRadius } from '../../app/app-theme';
-import { useWatch } from '../../app/provider-hooks';
+import { cssColor } from '../theme/app-palette';
+import { defaultBorderRadius } from '../theme/app-theme';
+import { useAppTheme } from '../theme/app-theme-scope';
 import { FieldCaption, FieldHint, FieldLockMarker } from './field-row';
 import { marginOf, type Spacing, spacing as spacingOf } from './spacing';
 
@@ -65,7 +65,7 @@ export function LabeledTextField({
   suffixIcon,
   onSuffix,
 }: LabeledTextFieldProps) {
-  const { palette } = useWatch(appThemeProvider);
+  const { palette } = useAppTheme();
   // An untouched field shows no error: the user has not said anything wrong yet.
   const [edited, setEdited] = useState(false);
   const error = edited && validator ? validator(value) : null;

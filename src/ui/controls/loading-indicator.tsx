@@ -1,8 +1,8 @@
 import { Box, CircularProgress } from '@mui/material';
-import type { ArgbColor } from '../../app/app-palette';
-import { cssColor } from '../../app/app-palette';
-import { appThemeProvider } from '../../app/app-theme';
-import { useWatch } from '../../app/provider-hooks';
+import type { ArgbColor } from '../theme/app-palette';
+import { cssColor } from '../theme/app-palette';
+
+import { useAppTheme } from '../theme/app-theme-scope';
 import { progressThickness } from './progress-thickness';
 
 export interface LoadingIndicatorProps {
@@ -15,7 +15,7 @@ export interface LoadingIndicatorProps {
 
 /** An indeterminate circular progress view, centred in its space. */
 export function LoadingIndicator({ strokeWidth, color, size = 36 }: LoadingIndicatorProps) {
-  const { palette } = useWatch(appThemeProvider);
+  const { palette } = useAppTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress

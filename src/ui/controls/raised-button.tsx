@@ -2,9 +2,9 @@
 // whether they fill the width; they take both from the watched look.
 
 import { Box, Button } from '@mui/material';
-import { cssColor, type PaletteRole } from '../../app/app-palette';
-import { appThemeProvider } from '../../app/app-theme';
-import { useWatch } from '../../app/provider-hooks';
+import { cssColor, type PaletteRole } from '../theme/app-palette';
+
+import { useAppTheme } from '../theme/app-theme-scope';
 import { marginOf, noSpacing, type Spacing } from './spacing';
 
 export interface RaisedButtonProps {
@@ -26,7 +26,7 @@ export function RaisedButton({
   spacing = noSpacing,
   look,
 }: RaisedButtonProps & { look: RaisedButtonLook }) {
-  const { palette } = useWatch(appThemeProvider);
+  const { palette } = useAppTheme();
   return (
     <Box sx={{ margin: marginOf(spacing) }}>
       <Button

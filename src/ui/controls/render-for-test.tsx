@@ -1,19 +1,16 @@
-// Renders a view the way the root view would place it (container, look, language) into jsdom, for
+// Renders a view the way the root view would place it (look, language) into jsdom, for
 // the tests of the controls; React Testing Library is not part of the project.
 
-import { ThemeProvider } from '@mui/material/styles';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { type AppTheme, appThemeProvider, LightAppTheme } from '../../app/app-theme';
-import { AppContainer } from '../../app/provider-container';
-import { ProviderScope } from '../../app/provider-hooks';
 import type { AppLocale } from '../../l10n/app-locale';
 import { LocalizationScope } from '../../l10n/localization-scope';
+import { type AppTheme, LightAppTheme } from '../theme/app-theme';
+import { AppThemeScope } from '../theme/app-theme-scope';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 export interface RenderedView {
-  readonly container: AppContainer;
   readonly host: HTMLElement;
   unmount(): void;
 }
@@ -22,25 +19,20 @@ export function renderForTest(
   view: ReactNode,
   options: { theme?: AppTheme; locale?: AppLocale } = {},
 ): RenderedView {
-  const container = new AppContainer();
   const theme = options.theme ?? new LightAppTheme();
-  container.notifier(appThemeProvider).state = theme;
   const host = document.createElement('div');
   document.body.append(host);
   const root: Root = createRoot(host);
   act(() =>
     root.render(
-      <ProviderScope container={container}>
-        <ThemeProvider theme={theme.themeData}>
-          <LocalizationScope locale={options.locale ?? { languageCode: 'en', countryCode: 'US' }}>
-            {view}
-          </LocalizationScope>
-        </ThemeProvider>
-      </ProviderScope>,
+      <AppThemeScope theme={theme}>
+        <LocalizationScope locale={options.locale ?? { languageCode: 'en', countryCode: 'US' }}>
+          {view}
+        </LocalizationScope>
+      </AppThemeScope>,
     ),
   );
   return {
-    container,
     host,
     unmount() {
       act(() => root.unmount());

@@ -1,6 +1,6 @@
 import { Chip } from '@mui/material';
 import type { ReactNode } from 'react';
-import { type ArgbColor, cssColor } from '../../app/app-palette';
+import { type ArgbColor, cssColor } from '../theme/app-palette';
 
 export interface SelectBoxProps {
   label: ReactNode;

@@ -1,7 +1,7 @@
 import { Box, Button, Switch } from '@mui/material';
-import { cssColor } from '../../app/app-palette';
-import { appThemeProvider } from '../../app/app-theme';
-import { useWatch } from '../../app/provider-hooks';
+import { cssColor } from '../theme/app-palette';
+
+import { useAppTheme } from '../theme/app-theme-scope';
 import { marginOf, type Spacing, spacing as spacingOf } from './spacing';
 
 export interface ToggleRowProps {
@@ -30,7 +30,7 @@ export function ToggleRow({
   labelSize = 16,
   stacked = false,
 }: ToggleRowProps) {
-  const { palette } = useWatch(appThemeProvider);
+  const { palette } = useAppTheme();
   const flip = toggleAction(value, onChanged);
   const labelButton = (
     <Button

@@ -1,5 +1,5 @@
 import { Box, Button } from '@mui/material';
-import { type ArgbColor, cssColor } from '../../app/app-palette';
+import { type ArgbColor, cssColor } from '../theme/app-palette';
 import { LoadingIndicator } from './loading-indicator';
 
 export interface TopBarTextActionProps {

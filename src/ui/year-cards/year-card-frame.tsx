@@ -3,8 +3,8 @@
 
 import { Box, Card, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { cssColor } from '../../app/app-palette';
-import { type AppTheme, defaultBorderRadius } from '../../app/app-theme';
+import { cssColor } from '../theme/app-palette';
+import { type AppTheme, defaultBorderRadius } from '../theme/app-theme';
 
 const summaryCardHeight = 62;
 const summaryCardGap = 2;

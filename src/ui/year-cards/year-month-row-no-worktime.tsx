@@ -1,21 +1,20 @@
 import { Box, Typography } from '@mui/material';
-import { appThemeProvider } from '../../app/app-theme';
-import { useWatch } from '../../app/provider-hooks';
-import { currentProfileProvider } from '../../app/state-providers';
 import { useViewLocale } from '../../l10n/localization-scope';
+import { useAppTheme } from '../theme/app-theme-scope';
 import { yearMonthRowNoWorktimeContent } from './year-card-content';
 import { YearCardFrame } from './year-card-frame';
-import type { YearCardRow } from './year-card-row';
+import type { YearCardProfile, YearCardRow } from './year-card-row';
 
 export interface YearMonthRowNoWorktimeProps {
   row: YearCardRow;
   industrialTime: boolean;
+  /** The current profile; none writes euros and counts days of 480 minutes. */
+  profile: YearCardProfile | null;
 }
 
 /** A period of the year view for a profile without a daily work time: worked time and money only. */
-export function YearMonthRowNoWorktime({ row, industrialTime }: YearMonthRowNoWorktimeProps) {
-  const theme = useWatch(appThemeProvider);
-  const profile = useWatch(currentProfileProvider);
+export function YearMonthRowNoWorktime({ row, industrialTime, profile }: YearMonthRowNoWorktimeProps) {
+  const theme = useAppTheme();
   const view = useViewLocale();
   const content = yearMonthRowNoWorktimeContent(view, row, profile, industrialTime);
   return (

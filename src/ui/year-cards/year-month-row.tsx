@@ -1,26 +1,25 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { cssColor } from '../../app/app-palette';
-import { appThemeProvider } from '../../app/app-theme';
-import { useWatch } from '../../app/provider-hooks';
-import { currentProfileProvider } from '../../app/state-providers';
 import { useViewLocale } from '../../l10n/localization-scope';
 import { progressThickness } from '../controls/progress-thickness';
+import { cssColor } from '../theme/app-palette';
+import { useAppTheme } from '../theme/app-theme-scope';
 import { yearMonthRowContent } from './year-card-content';
 import { YearCardFrame } from './year-card-frame';
-import type { YearCardRow } from './year-card-row';
+import type { YearCardProfile, YearCardRow } from './year-card-row';
 
 export interface YearMonthRowProps {
   row: YearCardRow;
   industrialTime: boolean;
+  /** The current profile; none writes euros and counts days of 480 minutes. */
+  profile: YearCardProfile | null;
 }
 
 const ringSize = 70;
 const ringStroke = 12;
 
 /** A period of the year view for a profile with a daily work time. */
-export function YearMonthRow({ row, industrialTime }: YearMonthRowProps) {
-  const theme = useWatch(appThemeProvider);
-  const profile = useWatch(currentProfileProvider);
+export function YearMonthRow({ row, industrialTime, profile }: YearMonthRowProps) {
+  const theme = useAppTheme();
   const view = useViewLocale();
   const content = yearMonthRowContent(view, row, profile, industrialTime);
   const { palette } = theme;

@@ -2,7 +2,7 @@
 // settings and the period table's colour roles know them; views get them as CSS custom properties
 // (`--palette-even-day-row` …) so a change of look repaints without re-rendering every control.
 
-import { rowColourRoles } from '../core/summary/row-colour-role';
+import { rowColourRoles } from '../../core/summary/row-colour-role';
 
 export type ArgbColor = number;
 
@@ -79,6 +79,13 @@ export class DarkPalette implements AppPalette {
   readonly facebookButton = facebookButton;
   readonly facebookButtonForeground = facebookButtonForeground;
 }
+
+/**
+ * The page background of each look. The page's head paints it before any code of the app has run
+ * (so it is kept apart from the toolkit themes, which build on it), and the root view keeps the
+ * document in it afterwards.
+ */
+export const lookBackgrounds = { light: 0xffffffff, dark: 0xff121212 } as const;
 
 /** CSS form of an ARGB colour: #rrggbb when opaque, else rgba(). */
 export function cssColor(argb: ArgbColor): string {

@@ -1,11 +1,9 @@
 // The two looks of the application. Each look pairs the palette of our own views with the MUI theme
-// of the standard controls; the current look is the state of `appThemeProvider`, and code that
-// needs to know which look is current tests the kind of the object.
+// of the standard controls; the shell keeps the current look and hands it down through
+// `AppThemeScope`, and code that needs to know which look is current tests the kind of the object.
 
 import { createTheme, type Theme } from '@mui/material/styles';
-import { type AppPalette, cssColor, DarkPalette, LightPalette } from './app-palette';
-import { type Brightness, deviceBrightness } from './device-brightness';
-import { type ProviderRef, StateNotifier, stateProvider } from './provider-container';
+import { type AppPalette, cssColor, DarkPalette, LightPalette, lookBackgrounds } from './app-palette';
 
 /** Corners of fields, dropdowns and the year cards. */
 export const defaultBorderRadius = 10;
@@ -40,9 +38,9 @@ const lightScheme: SchemeColors = {
   onSecondary: 0xff000000,
   error: 0xffb00020,
   onError: 0xffffffff,
-  background: 0xffffffff,
+  background: lookBackgrounds.light,
   onBackground: 0xff000000,
-  surface: 0xffffffff,
+  surface: lookBackgrounds.light,
   onSurface: 0xff000000,
   outline: 0xff848484,
   topBar: 0xff61cb5f,
@@ -57,9 +55,9 @@ const darkScheme: SchemeColors = {
   onSecondary: 0xff000000,
   error: 0xffcf6679,
   onError: 0xff000000,
-  background: 0xff121212,
+  background: lookBackgrounds.dark,
   onBackground: 0xffffffff,
-  surface: 0xff121212,
+  surface: lookBackgrounds.dark,
   onSurface: 0xffffffff,
   outline: 0xffcccccc,
   topBar: 0xff3da71d,
@@ -135,24 +133,14 @@ export class DarkAppTheme extends AppTheme {
   readonly outline = darkScheme.outline;
 }
 
-export class AppThemeNotifier extends StateNotifier<AppTheme> {}
-
-/** The current look; a fresh light look until something sets it. */
-export const appThemeProvider = stateProvider<AppTheme, AppThemeNotifier>(
-  'appThemeProvider',
-  new LightAppTheme(),
-  AppThemeNotifier,
-);
+/** The device's light or dark setting, as the shell reads it when the look follows the device. */
+export type DeviceBrightness = 'light' | 'dark';
 
 /**
- * Turns the stored night-mode setting into the current look: 0 follows the device's brightness,
- * 2 is dark, and 1 or any value outside 0 to 2 is light.
+ * The look of a stored night-mode setting: 0 follows the device's brightness, 2 is dark, and 1 or
+ * any value outside 0 to 2 is light.
  */
-export function applyNightMode(
-  nightMode: number,
-  ref: ProviderRef,
-  brightness: () => Brightness = deviceBrightness,
-): void {
+export function themeForNightMode(nightMode: number, brightness: () => DeviceBrightness): AppTheme {
   const dark = nightMode === 2 || (nightMode === 0 && brightness() !== 'light');
-  ref.notifier(appThemeProvider).state = dark ? new DarkAppTheme() : new LightAppTheme();
+  return dark ? new DarkAppTheme() : new LightAppTheme();
 }

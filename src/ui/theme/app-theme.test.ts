@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DarkPalette, LightPalette, paletteCssVariables, paletteRoles } from './app-palette';
-import { type AppTheme, applyNightMode, appThemeProvider, DarkAppTheme, LightAppTheme } from './app-theme';
-import { AppContainer } from './provider-container';
+import { type AppTheme, DarkAppTheme, LightAppTheme, themeForNightMode } from './app-theme';
 
 const allowedColours = new Set([
   0xff000000, 0xff004576, 0xff09304b, 0xff0e4164, 0xff1ca11a, 0xff333333, 0xff33cc33, 0xff3da71d, 0xff454545,
@@ -10,7 +9,7 @@ const allowedColours = new Set([
   0xfff7b84b, 0xffff0000, 0xffff5050, 0xffffb10b, 0xffffffff,
 ]);
 
-describe('applyNightMode', () => {
+describe('themeForNightMode', () => {
   it.each([
     [0, 'dark', DarkAppTheme],
     [0, 'light', LightAppTheme],
@@ -20,13 +19,19 @@ describe('applyNightMode', () => {
     [3, 'dark', LightAppTheme],
     [-1, 'dark', LightAppTheme],
   ] as const)('night mode %i on a %s device gives %o', (mode, device, kind) => {
-    const container = new AppContainer();
-    applyNightMode(mode, container, () => device);
-    expect(container.read(appThemeProvider)).toBeInstanceOf(kind);
+    expect(themeForNightMode(mode, () => device)).toBeInstanceOf(kind);
   });
 
-  it('starts with the light look before anything sets it', () => {
-    expect(new AppContainer().read(appThemeProvider)).toBeInstanceOf(LightAppTheme);
+  it('asks the device only when the look follows it', () => {
+    let asked = 0;
+    const brightness = () => {
+      asked++;
+      return 'dark' as const;
+    };
+    for (const mode of [1, 2, 3]) themeForNightMode(mode, brightness);
+    expect(asked).toBe(0);
+    themeForNightMode(0, brightness);
+    expect(asked).toBe(1);
   });
 });
 
