@@ -33,6 +33,7 @@ import {
 import type { DatabaseOwnership } from './platform/sqlite/worker-protocol';
 import { AppTelemetry } from './platform/telemetry/app-telemetry';
 import { installGlobalErrorReporting } from './platform/telemetry/global-error-reporting';
+import { registerProfiles } from './profiles/routes';
 import { AuthService } from './server/auth-service';
 import { TokenStore } from './server/token-store';
 
@@ -49,6 +50,7 @@ function startDatabase(): BrowserDatabaseFactory {
 
 const databaseFactory = startDatabase();
 registerServiceWorker();
+registerProfiles();
 
 // The screens of the subsystems above the shell register here (`registerScreens`) as they are
 // built, lazily loaded ones as `React.lazy`, so the entry stays small.
