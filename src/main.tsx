@@ -7,6 +7,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { appPreferences } from './app/app-preferences';
 import { DatabaseStatusBanner, type DatabaseStatusSource } from './app/database-status-banner';
+import { deviceLocaleProvider } from './app/device-locale';
 import { deviceLocaleNameOf } from './app/locale-resolution';
 import { appContainer } from './app/provider-container';
 import { ProviderScope } from './app/provider-hooks';
@@ -136,6 +137,8 @@ main({
   runRootApp: (settings) => {
     const container = appContainer();
     container.notifier(shellServicesProvider).state = services;
+    const deviceLocaleName = deviceLocaleNameOf(navigator.language || 'en');
+    container.notifier(deviceLocaleProvider).state = deviceLocaleName;
     const state = new RootAppState(container, settings);
     let afterFirstFrame: (() => void) | undefined;
     state.initState((step) => {
@@ -146,7 +149,7 @@ main({
         <h1 style={visuallyHidden}>{appTitle}</h1>
         <RootApp
           settings={settings}
-          deviceLocaleName={deviceLocaleNameOf(navigator.language || 'en')}
+          deviceLocaleName={deviceLocaleName}
           onFirstFrame={() => afterFirstFrame?.()}
         />
         <DatabaseStatusBanner source={statusSource} />

@@ -7,6 +7,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { localeLanguageTag } from '../l10n/app-locale';
 import { LocalizationScope } from '../l10n/localization-scope';
+import { ShortMessageQueue } from '../ui/formatters/short-snack-bar';
+import { ShortSnackBarHost } from '../ui/formatters/short-snack-bar-host';
 import { type AddressBar, BrowserAddressBar } from './address-bar';
 import { AppNavigator } from './app-navigator';
 import { paletteCssVariables } from './app-palette';
@@ -44,6 +46,7 @@ export function RootApp({ settings, deviceLocaleName, onFirstFrame, address }: R
   const theme = useWatch(appThemeProvider);
   const language = useWatch(languageProvider);
   const locale = resolveAppLocale(language, deviceLocaleName);
+  const [messages] = useState(() => new ShortMessageQueue());
 
   const [navigator] = useState(() => {
     const home = homeRoute(settings);
@@ -79,7 +82,9 @@ export function RootApp({ settings, deviceLocaleName, onFirstFrame, address }: R
       <CssBaseline />
       <GlobalStyles styles={{ ':root': paletteCssVariables(theme.palette) }} />
       <LocalizationScope locale={locale}>
-        <NavigatorView navigator={navigator} />
+        <ShortSnackBarHost messages={messages}>
+          <NavigatorView navigator={navigator} />
+        </ShortSnackBarHost>
       </LocalizationScope>
     </ThemeProvider>
   );
