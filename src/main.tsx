@@ -14,6 +14,7 @@ import { ProviderScope } from './app/provider-hooks';
 import { isInternetReachable } from './app/reachability-probe';
 import { appTitle, RootApp } from './app/root-app';
 import { RootAppState } from './app/root-app-state';
+import { registerScreens } from './app/screen-registry';
 import {
   type AuthServiceApi,
   offlineShellServices,
@@ -35,6 +36,7 @@ import type { DatabaseOwnership } from './platform/sqlite/worker-protocol';
 import { AppTelemetry } from './platform/telemetry/app-telemetry';
 import { installGlobalErrorReporting } from './platform/telemetry/global-error-reporting';
 import { registerProfiles } from './profiles/routes';
+import { profileScreens } from './profiles/screens';
 import { AuthService } from './server/auth-service';
 import { TokenStore } from './server/token-store';
 
@@ -52,6 +54,7 @@ function startDatabase(): BrowserDatabaseFactory {
 const databaseFactory = startDatabase();
 registerServiceWorker();
 registerProfiles();
+registerScreens(profileScreens);
 
 // The screens of the subsystems above the shell register here (`registerScreens`) as they are
 // built, lazily loaded ones as `React.lazy`, so the entry stays small.

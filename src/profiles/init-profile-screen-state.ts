@@ -56,6 +56,11 @@ export class InitProfileScreenState {
     if (this.context.host.mounted()) this.context.host.redraw();
   }
 
+  /** A typed text changed: the form is drawn again. */
+  changed(): void {
+    this.redraw();
+  }
+
   async start(): Promise<void> {
     const anonymous = await shellServices(this.context.ref).newAuthService().isAnonymous();
     if (!this.context.host.mounted()) return;

@@ -49,6 +49,8 @@ export interface ProfileScreenContext {
   locale: AppLocale;
   deviceLocaleName: string;
   texts: AppLocalizations;
+  /** The preferences "is24Hours" and "isIndustrialTime"; the defaults when absent. */
+  timeDisplay?: { is24Hours: boolean; isIndustrialTime: boolean };
 }
 
 export type ProfileTab = 0 | 1 | 2;
@@ -106,6 +108,11 @@ export class ProfileScreenState {
     if (this.context.host.mounted()) this.context.host.redraw();
   }
 
+  /** A tab changed the profile or its own text: the page is drawn again. */
+  changed(): void {
+    this.redraw();
+  }
+
   async load(): Promise<void> {
     const found = await this.queries.execute(new ProfileByGuidQuery(this.profileGuid));
     if (found) {
@@ -148,6 +155,9 @@ export class ProfileScreenState {
       void this.wage.load(this.queries, this.profileGuid).catch(report);
     }
     if (tab === 2) this.workdays = new ProfileWorkdaysTabState();
+    const display = this.context.timeDisplay;
+    if (display && this.general) Object.assign(this.general, display);
+    if (display && this.workdays) this.workdays.isIndustrialTime = display.isIndustrialTime;
   }
 
   async selectTab(tab: ProfileTab): Promise<void> {
