@@ -129,6 +129,7 @@ export function InitProfileScreen() {
             {step === 1 && (
               <Box data-step="1">
                 <LabeledTextField
+                  captionAbove
                   inputKey="initProfileName"
                   label={texts.name}
                   value={state.name}
@@ -139,6 +140,7 @@ export function InitProfileScreen() {
                 />
                 {!state.noDailyWorkTime && (
                   <TimeField
+                    captionAbove
                     label={texts.lengthOfWorkTime}
                     minutes={state.worktime}
                     onChanged={(minutes) => state.setWorktime(minutes)}
@@ -146,6 +148,7 @@ export function InitProfileScreen() {
                   />
                 )}
                 <LabeledTextField
+                  captionAbove
                   inputKey="initProfileMoney"
                   label={texts.hourWage}
                   keyboard="number"
@@ -156,12 +159,14 @@ export function InitProfileScreen() {
                   }}
                 />
                 <DropdownField
+                  captionAbove
                   label={texts.workingPeriod}
                   choices={workPeriodItems(texts)}
                   selected={state.workPeriod}
                   onChanged={(value) => state.setWorkPeriod(value)}
                 />
                 <DropdownField
+                  captionAbove
                   label={texts.workPeriodStart}
                   choices={workPeriodStartItems(state.workPeriod, texts)}
                   selected={state.weekStartDay}

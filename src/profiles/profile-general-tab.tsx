@@ -48,6 +48,7 @@ export function ProfileGeneralTab({
   return (
     <Box sx={{ maxWidth: 600, mx: 'auto', pb: 3 }}>
       <LabeledTextField
+        captionAbove
         inputKey="profileName"
         label={texts.name}
         value={fields.name}
@@ -61,6 +62,7 @@ export function ProfileGeneralTab({
       <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
         <Box sx={{ flex: 2, minWidth: 0 }}>
           <LabeledTextField
+            captionAbove
             inputKey="profileWage"
             label={texts.hourWage}
             keyboard="number"
@@ -72,6 +74,7 @@ export function ProfileGeneralTab({
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <FieldRow
+            captionAbove
             label={texts.currency}
             value={profile.currency}
             onTap={financesLocked ? undefined : () => setPicker('currency')}
@@ -80,6 +83,7 @@ export function ProfileGeneralTab({
         </Box>
       </Box>
       <FieldRow
+        captionAbove
         label={texts.country}
         value={countryName(countryCodeForPicker(profile.country), locale)}
         onTap={financesLocked ? undefined : () => setPicker('country')}
@@ -87,6 +91,7 @@ export function ProfileGeneralTab({
         hint={lockHint(financesLocked)}
       />
       <DropdownField
+        captionAbove
         label={texts.workingPeriod}
         choices={workPeriodItems(texts)}
         selected={profile.workPeriod}
@@ -95,6 +100,7 @@ export function ProfileGeneralTab({
         hint={lockHint(locks?.workPeriodLocked)}
       />
       <DropdownField
+        captionAbove
         label={texts.workPeriodStart}
         choices={workPeriodStartItems(profile.workPeriod, texts)}
         selected={profile.weekStartDay}
@@ -103,6 +109,7 @@ export function ProfileGeneralTab({
         hint={lockHint(locks?.workPeriodStartLocked)}
       />
       <LabeledTextField
+        captionAbove
         inputKey="profileExternalId"
         label={texts.externalId}
         value={fields.externalId}
@@ -118,6 +125,7 @@ export function ProfileGeneralTab({
       {!projects && (
         <>
           <TimeField
+            captionAbove
             label={texts.lengthOfWorkTime}
             minutes={profile.worktime}
             onChanged={locks?.worktimeLocked ? undefined : set('worktime')}
@@ -127,12 +135,14 @@ export function ProfileGeneralTab({
             hint={lockHint(locks?.worktimeLocked)}
           />
           <TimeField
+            captionAbove
             label={texts.lengthOfBreak}
             minutes={profile.breakTime}
             onChanged={set('breakTime')}
             industrialTime={state.isIndustrialTime}
           />
           <TimeField
+            captionAbove
             label={texts.timeRounding}
             minutes={state.timeRound}
             onChanged={locks?.timeRoundLocked ? undefined : set('timeRound')}
@@ -141,6 +151,7 @@ export function ProfileGeneralTab({
             hint={lockHint(locks?.timeRoundLocked)}
           />
           <LabeledTextField
+            captionAbove
             inputKey="profileHolidays"
             label={texts.vacationDaysPerYear}
             keyboard="number"
@@ -150,6 +161,7 @@ export function ProfileGeneralTab({
             hint={lockHint(locks?.vacationLocked)}
           />
           <LabeledTextField
+            captionAbove
             inputKey="profileRemaining"
             label={texts.vacationRemaining}
             keyboard="number"
@@ -159,6 +171,7 @@ export function ProfileGeneralTab({
             hint={lockHint(locks?.vacationLocked)}
           />
           <LabeledTextField
+            captionAbove
             inputKey="profileSickDays"
             label={texts.sickDaysPerYear}
             keyboard="number"
@@ -168,6 +181,7 @@ export function ProfileGeneralTab({
             hint={lockHint(locks?.sickDaysLocked)}
           />
           <TimeField
+            captionAbove
             label={texts.plannedArrivalTime}
             minutes={profile.plannedIn}
             onChanged={set('plannedIn')}
@@ -175,6 +189,7 @@ export function ProfileGeneralTab({
             is24Hours={state.is24Hours}
           />
           <TimeField
+            captionAbove
             label={texts.plannedLeaveTime}
             minutes={profile.plannedOut}
             onChanged={set('plannedOut')}

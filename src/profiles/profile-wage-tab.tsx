@@ -21,6 +21,7 @@ export function ProfileWageTab({ state, onChange }: { state: ProfileWageTabState
     const shown = state.shownRate(name);
     return (
       <LabeledTextField
+        captionAbove
         key={name}
         inputKey={`rate-${name}`}
         label={labels[name]}

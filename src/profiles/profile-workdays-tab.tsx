@@ -44,6 +44,7 @@ export function ProfileWorkdaysTab({
         <Box key={day} sx={{ display: 'flex', alignItems: 'flex-end' }}>
           <Box sx={{ flex: 3, minWidth: 0 }}>
             <DropdownField
+              captionAbove
               label={names[index]}
               choices={choicesOf(day)}
               selected={state.dayKindByDay.get(day) ?? 0}
@@ -57,6 +58,7 @@ export function ProfileWorkdaysTab({
           </Box>
           <Box sx={{ flex: 2, minWidth: 0 }}>
             <TimeField
+              captionAbove
               label={names[index] ?? ''}
               minutes={state.shownMinutes(day)}
               onChanged={
@@ -74,6 +76,7 @@ export function ProfileWorkdaysTab({
         </Box>
       ))}
       <DropdownField
+        captionAbove
         label={texts.holiday}
         choices={choicesOf('holiday')}
         selected={state.holidayKind}
