@@ -30,13 +30,18 @@ async function typeRoute(page: Page, route: string): Promise<void> {
 async function pick(page: Page, label: string, choice: string): Promise<void> {
   await visible(page).getByRole('combobox', { name: label }).click();
   await page.getByRole('option', { name: choice, exact: true }).click();
+  await page.getByRole('listbox').waitFor({ state: 'hidden' });
 }
 
 describe.each([
   ['light', '1'],
   ['dark', '2'],
 ])('profiles in the %s look', (look, nightMode) => {
-  const shot = (page: Page, name: string) => page.screenshot({ path: `${screenshots}/${look}-${name}.png` });
+  const shot = async (page: Page, name: string) => {
+    // Menus, dialogs and the look fade in and out; the picture shows them settled.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${screenshots}/${look}-${name}.png` });
+  };
 
   it('sets up the first profile, then creates, edits and deletes a second one', async () => {
     context = await newContext(env.browser);

@@ -2,9 +2,10 @@
 import LogoutIcon from '@mui/icons-material/Logout';
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import { paletteVar } from '../app/app-palette';
+import { appThemeProvider } from '../app/app-theme';
 import { deviceLocaleProvider } from '../app/device-locale';
 import { useAppNavigator } from '../app/navigator-context';
-import { useProviderRef } from '../app/provider-hooks';
+import { useProviderRef, useWatch } from '../app/provider-hooks';
 import { useViewLocale } from '../l10n/localization-scope';
 import { DropdownField } from '../ui/controls/dropdown-field';
 import { LabeledTextField } from '../ui/controls/labeled-text-field';
@@ -15,9 +16,8 @@ import { useShortSnackBar } from '../ui/formatters/short-snack-bar-host';
 import { InitProfileScreenState } from './init-profile-screen-state';
 import { workPeriodItems, workPeriodStartItems } from './profile-field-values';
 import { readTimeDisplay } from './time-display';
+import { topBarActionColour } from './top-bar-colour';
 import { useScreenState } from './use-screen-state';
-
-const onTopBar = 0xffffffff;
 
 function ChoiceButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
@@ -37,6 +37,7 @@ export function InitProfileScreen() {
   const navigator = useAppNavigator();
   const { locale, texts } = useViewLocale();
   const showMessage = useShortSnackBar();
+  const onTopBar = topBarActionColour(useWatch(appThemeProvider));
   const state = useScreenState(
     (view) =>
       new InitProfileScreenState({

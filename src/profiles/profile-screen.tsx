@@ -7,9 +7,10 @@ import EuroIcon from '@mui/icons-material/Euro';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
 import { BottomNavigation, BottomNavigationAction, Box, IconButton, Paper } from '@mui/material';
+import { appThemeProvider } from '../app/app-theme';
 import { deviceLocaleProvider } from '../app/device-locale';
 import { useAppNavigator } from '../app/navigator-context';
-import { useProviderRef } from '../app/provider-hooks';
+import { useProviderRef, useWatch } from '../app/provider-hooks';
 import type { Guid } from '../core/guid';
 import { useViewLocale } from '../l10n/localization-scope';
 import { isConfirmed, useConfirmDialog } from '../ui/controls/confirm-dialog';
@@ -21,15 +22,15 @@ import { ProfileScreenState, type ProfileTab } from './profile-screen-state';
 import { ProfileWageTab } from './profile-wage-tab';
 import { ProfileWorkdaysTab } from './profile-workdays-tab';
 import { readTimeDisplay } from './time-display';
+import { topBarActionColour } from './top-bar-colour';
 import { useScreenState } from './use-screen-state';
-
-const onTopBar = 0xffffffff;
 
 export function ProfileScreen({ profileGuid }: { profileGuid: Guid }) {
   const ref = useProviderRef();
   const navigator = useAppNavigator();
   const { locale, texts } = useViewLocale();
   const showMessage = useShortSnackBar();
+  const onTopBar = topBarActionColour(useWatch(appThemeProvider));
   const confirm = useConfirmDialog();
   const state = useScreenState(
     (view) =>
@@ -130,6 +131,13 @@ export function ProfileScreen({ profileGuid }: { profileGuid: Guid }) {
         <Paper sx={{ position: 'fixed', bottom: 0, left: 0, right: 0, zIndex: 2 }} elevation={3}>
           <BottomNavigation
             showLabels
+            // One line per label at phone width, selected or not.
+            sx={{
+              '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+                fontSize: 12,
+                whiteSpace: 'nowrap',
+              },
+            }}
             value={state.tab}
             onChange={(_event, tab: ProfileTab) => void state.selectTab(tab)}
           >
