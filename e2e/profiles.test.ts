@@ -79,6 +79,12 @@ describe.each([
     await editor.getByRole('textbox', { name: 'Name' }).fill('Second');
     await pick(page, 'Working period', 'Fortnight');
     await pick(page, 'Work period start', 'Wednesday');
+    await editor.getByText('United States').click();
+    const countries = page.getByRole('dialog', { name: 'Country' });
+    await countries.getByRole('textbox').fill('germ');
+    await shot(page, '04-country-picker');
+    await countries.getByRole('button', { name: /Germany/ }).click();
+    await editor.getByText('Germany').waitFor();
     await shot(page, '04-new-profile');
     await editor.getByRole('button', { name: 'Create' }).click();
     await screen(page, 'DashboardScreen').waitFor();
