@@ -6,12 +6,14 @@ import type { CSSProperties, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { appPreferences } from './app/app-preferences';
 import { DatabaseStatusBanner, type DatabaseStatusSource } from './app/database-status-banner';
+import { deviceLocaleProvider } from './app/device-locale';
 import { deviceLocaleNameOf } from './app/locale-resolution';
 import { appContainer } from './app/provider-container';
 import { ProviderScope } from './app/provider-hooks';
 import { isInternetReachable } from './app/reachability-probe';
 import { appTitle, RootApp } from './app/root-app';
 import { RootAppState } from './app/root-app-state';
+import { registerScreens } from './app/screen-registry';
 import {
   type AuthServiceApi,
   offlineShellServices,
@@ -33,6 +35,8 @@ import {
 import type { DatabaseOwnership } from './platform/sqlite/worker-protocol';
 import { AppTelemetry } from './platform/telemetry/app-telemetry';
 import { installGlobalErrorReporting } from './platform/telemetry/global-error-reporting';
+import { registerProfiles } from './profiles/routes';
+import { profileScreens } from './profiles/screens';
 import { AuthService } from './server/auth-service';
 import { TokenStore } from './server/token-store';
 
@@ -49,6 +53,8 @@ function startDatabase(): BrowserDatabaseFactory {
 
 const databaseFactory = startDatabase();
 registerServiceWorker();
+registerProfiles();
+registerScreens(profileScreens);
 
 // The screens of the subsystems above the shell register here (`registerScreens`) as they are
 // built, lazily loaded ones as `React.lazy`, so the entry stays small.
@@ -135,6 +141,7 @@ main({
   runRootApp: (settings) => {
     const container = appContainer();
     container.notifier(shellServicesProvider).state = services;
+    container.notifier(deviceLocaleProvider).state = deviceLocaleName;
     const state = new RootAppState(container, settings);
     let afterFirstFrame: (() => void) | undefined;
     state.initState((step) => {

@@ -6,6 +6,8 @@ import { CssBaseline, GlobalStyles } from '@mui/material';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { localeLanguageTag } from '../l10n/app-locale';
 import { LocalizationScope } from '../l10n/localization-scope';
+import { ShortMessageQueue } from '../ui/formatters/short-snack-bar';
+import { ShortSnackBarHost } from '../ui/formatters/short-snack-bar-host';
 import { paletteCssVariables } from '../ui/theme/app-palette';
 import { AppThemeScope } from '../ui/theme/app-theme-scope';
 import { type AddressBar, BrowserAddressBar } from './address-bar';
@@ -46,6 +48,7 @@ export function RootApp({ settings, deviceLocaleName, onFirstFrame, address, ove
   const theme = useWatch(appThemeProvider);
   const language = useWatch(languageProvider);
   const locale = resolveAppLocale(language, deviceLocaleName);
+  const [messages] = useState(() => new ShortMessageQueue());
 
   const [navigator] = useState(() => {
     const home = homeRoute(settings);
@@ -90,7 +93,9 @@ export function RootApp({ settings, deviceLocaleName, onFirstFrame, address, ove
       <CssBaseline />
       <GlobalStyles styles={{ ':root': paletteCssVariables(theme.palette) }} />
       <LocalizationScope locale={locale}>
-        <NavigatorView navigator={navigator} />
+        <ShortSnackBarHost messages={messages}>
+          <NavigatorView navigator={navigator} />
+        </ShortSnackBarHost>
         {overlay}
       </LocalizationScope>
     </AppThemeScope>

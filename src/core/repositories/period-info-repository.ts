@@ -168,4 +168,20 @@ export class PeriodInfoRepository {
         throw new ProfileNotFoundException();
     }
   }
+
+  /**
+   * Removes every day, month and year row of the given profiles without announcing anything: the
+   * profiles go with them, and the server learns of that through the profiles' own delete events.
+   * Only whole numbers reach the statement, each bound as its own value.
+   */
+  async deleteProfilesPeriodInfo(profileIds: readonly number[], transaction?: SqlExecutor): Promise<number> {
+    const ids = profileIds.filter((id) => Number.isInteger(id));
+    if (ids.length === 0) return 0;
+    return inWriteTransaction(this.database, transaction, (txn) =>
+      txn.delete('period_info', {
+        where: `profile_id IN (${ids.map(() => '?').join(', ')})`,
+        whereArgs: ids,
+      }),
+    );
+  }
 }

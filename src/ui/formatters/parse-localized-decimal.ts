@@ -34,3 +34,18 @@ export function parseLocalizedDecimal(
   const value = Number(normalised);
   return Number.isFinite(value) ? value : undefined;
 }
+
+/**
+ * A number as a field shows it for editing in the interface language: no grouping marks and at
+ * most three fraction digits, so `parseLocalizedDecimal` reads the text back to the same value
+ * (German 2000 is "2000", not "2.000", which would read back as 2).
+ */
+export function formatLocalizedDecimal(value: number, locale: AppLocale): string {
+  if (!Number.isFinite(value)) return '0';
+  const options = { useGrouping: false, maximumFractionDigits: 3 } as const;
+  try {
+    return new Intl.NumberFormat(canonicalLanguageCode(locale.languageCode), options).format(value);
+  } catch {
+    return new Intl.NumberFormat('en', options).format(value);
+  }
+}

@@ -119,18 +119,22 @@ export abstract class AppTheme {
   abstract readonly themeData: Theme;
   /** The outline colour, which is also the divider colour. */
   abstract readonly outline: number;
+  /** Text on the top bar, for actions that take a colour value instead of inheriting the bar's. */
+  abstract readonly onTopBar: number;
 }
 
 export class LightAppTheme extends AppTheme {
   readonly palette: AppPalette = new LightPalette();
   readonly themeData: Theme = buildThemeData(lightScheme);
   readonly outline = lightScheme.outline;
+  readonly onTopBar = lightScheme.onTopBar;
 }
 
 export class DarkAppTheme extends AppTheme {
   readonly palette: AppPalette = new DarkPalette();
   readonly themeData: Theme = buildThemeData(darkScheme);
   readonly outline = darkScheme.outline;
+  readonly onTopBar = darkScheme.onTopBar;
 }
 
 /** The device's light or dark setting, as the shell reads it when the look follows the device. */

@@ -1,0 +1,69 @@
+// Which profile settings a company decides. A profile without company has no locks; a company
+// whose settings have not arrived yet locks everything, so nothing the company forbids is briefly
+// allowed.
+
+import { serviceProvider } from '../app/provider-container';
+import { authServiceProvider } from '../app/shell-services';
+import { AppDatabase } from '../core/database/app-database';
+import type { Guid } from '../core/guid';
+import { type CompanyProfile, newCompanyProfile } from '../core/records/company-profile';
+import { CompanyProfileRepository } from '../core/repositories/company-profile-repository';
+
+export type ProfileFieldLocks = Pick<
+  CompanyProfile,
+  | 'workPeriodLocked'
+  | 'workPeriodStartLocked'
+  | 'externalIdLocked'
+  | 'worktimeLocked'
+  | 'timeRoundLocked'
+  | 'vacationLocked'
+  | 'sickDaysLocked'
+  | 'financesLocked'
+>;
+
+function locksOf(profile: CompanyProfile): ProfileFieldLocks {
+  const {
+    workPeriodLocked,
+    workPeriodStartLocked,
+    externalIdLocked,
+    worktimeLocked,
+    timeRoundLocked,
+    vacationLocked,
+    sickDaysLocked,
+    financesLocked,
+  } = profile;
+  return {
+    workPeriodLocked,
+    workPeriodStartLocked,
+    externalIdLocked,
+    worktimeLocked,
+    timeRoundLocked,
+    vacationLocked,
+    sickDaysLocked,
+    financesLocked,
+  };
+}
+
+export class CompanyProfileService {
+  constructor(private readonly repository: Pick<CompanyProfileRepository, 'findByCompanyId'>) {}
+
+  /** Undefined (nothing locked) without a company; every lock set until the company's row is stored. */
+  async profileFieldLocks(companyGuid: Guid): Promise<ProfileFieldLocks | undefined> {
+    if (companyGuid.isEmpty) return undefined;
+    const stored = await this.repository.findByCompanyId(companyGuid);
+    return locksOf(stored ?? newCompanyProfile(0, companyGuid));
+  }
+
+  /** Fetching the companies' settings belongs to the company sync; until it exists the stored rows stand. */
+  async refreshCompanyProfilesInBackground(): Promise<void> {}
+}
+
+export const companyProfileRepositoryProvider = serviceProvider(
+  'companyProfileRepositoryProvider',
+  (ref) => new CompanyProfileRepository(ref.read(authServiceProvider), AppDatabase.instance),
+);
+
+export const companyProfileServiceProvider = serviceProvider(
+  'companyProfileServiceProvider',
+  (ref) => new CompanyProfileService(ref.read(companyProfileRepositoryProvider)),
+);

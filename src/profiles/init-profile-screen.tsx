@@ -1,0 +1,186 @@
+// Route "/init-profile": the first work profile in a few steps.
+import LogoutIcon from '@mui/icons-material/Logout';
+import { Box, Button, IconButton, Typography } from '@mui/material';
+import { deviceLocaleProvider } from '../app/device-locale';
+import { useAppNavigator } from '../app/navigator-context';
+import { useProviderRef } from '../app/provider-hooks';
+import { useViewLocale } from '../l10n/localization-scope';
+import { DropdownField } from '../ui/controls/dropdown-field';
+import { LabeledTextField } from '../ui/controls/labeled-text-field';
+import { PageBody } from '../ui/controls/page-body';
+import { TimeField } from '../ui/controls/time-field';
+import { TopBarTextAction } from '../ui/controls/top-bar-text-action';
+import { useShortSnackBar } from '../ui/formatters/short-snack-bar-host';
+import { paletteVar } from '../ui/theme/app-palette';
+import { useAppTheme } from '../ui/theme/app-theme-scope';
+import { InitProfileScreenState } from './init-profile-screen-state';
+import { workPeriodItems, workPeriodStartItems } from './profile-field-values';
+import { readTimeDisplay } from './time-display';
+import { useScreenState } from './use-screen-state';
+
+function ChoiceButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      onClick={onClick}
+      sx={{ borderRadius: 30, py: 1.5, textTransform: 'none' }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+export function InitProfileScreen() {
+  const ref = useProviderRef();
+  const navigator = useAppNavigator();
+  const { locale, texts } = useViewLocale();
+  const showMessage = useShortSnackBar();
+  const onTopBar = useAppTheme().onTopBar;
+  const state = useScreenState(
+    (view) =>
+      new InitProfileScreenState({
+        ref,
+        locale,
+        texts,
+        deviceLocaleName: ref.read(deviceLocaleProvider),
+        host: {
+          ...view,
+          showMessage,
+          push: (route) => void navigator.push(route),
+          replace: (route) => void navigator.replace(route),
+        },
+      }),
+    (created) => void created.start(),
+  );
+  const industrial = readTimeDisplay().isIndustrialTime;
+  const step = state.step;
+  const big = { fontSize: 20, textAlign: 'center', whiteSpace: 'pre-line' } as const;
+  const or = (
+    <Typography sx={{ textAlign: 'center', my: 1, color: paletteVar('labelText') }}>{texts.or}</Typography>
+  );
+
+  const actions =
+    step === 0
+      ? [
+          <TopBarTextAction
+            key="skip"
+            label={texts.skip}
+            busy={false}
+            onPressed={() => state.skip()}
+            color={onTopBar}
+          />,
+        ]
+      : step === 1
+        ? [
+            <TopBarTextAction
+              key="save"
+              label={texts.save}
+              busy={state.saving}
+              onPressed={() => void state.saveForm()}
+              color={onTopBar}
+            />,
+          ]
+        : [];
+
+  return (
+    <Box data-screen="InitProfileScreen">
+      <PageBody
+        title={step === 1 ? texts.createANewProfile : ''}
+        leading={
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Sign out"
+            onClick={() => void state.goToLogin()}
+          >
+            <LogoutIcon />
+          </IconButton>
+        }
+        actions={actions}
+        content={
+          <Box sx={{ maxWidth: 600, mx: 'auto', px: step === 1 ? 0 : 3, py: 3 }}>
+            {step === -1 && (
+              <Box data-step="-1">
+                <Typography sx={big}>{texts.ifYouAreAuthenticatedAsAnonymUser}</Typography>
+                <Box sx={{ mt: 3 }}>
+                  <ChoiceButton label={texts.signIn} onClick={() => void state.goToLogin()} />
+                  {or}
+                  <ChoiceButton label={texts.continue} onClick={() => state.continueWithoutAccount()} />
+                </Box>
+              </Box>
+            )}
+            {step === 0 && (
+              <Box data-step="0">
+                <Typography sx={big}>{texts.welcomeInTheAppKestrova}</Typography>
+                <Box sx={{ mt: 3 }}>
+                  <ChoiceButton
+                    label={texts.iWorkOnProjectsFreelancer}
+                    onClick={() => state.chooseKind(true)}
+                  />
+                  {or}
+                  <ChoiceButton label={texts.iAmAnEmployee} onClick={() => state.chooseKind(false)} />
+                  <Typography sx={{ textAlign: 'center', mt: 1, color: paletteVar('labelText') }}>
+                    {texts.supportForOvertimeVacationsSickDaysEtc}
+                  </Typography>
+                </Box>
+              </Box>
+            )}
+            {step === 1 && (
+              <Box data-step="1">
+                <LabeledTextField
+                  captionAbove
+                  inputKey="initProfileName"
+                  label={texts.name}
+                  value={state.name}
+                  onChanged={(text) => {
+                    state.name = text;
+                    view();
+                  }}
+                />
+                {!state.noDailyWorkTime && (
+                  <TimeField
+                    captionAbove
+                    label={texts.lengthOfWorkTime}
+                    minutes={state.worktime}
+                    onChanged={(minutes) => state.setWorktime(minutes)}
+                    industrialTime={industrial}
+                  />
+                )}
+                <LabeledTextField
+                  captionAbove
+                  inputKey="initProfileMoney"
+                  label={texts.hourWage}
+                  keyboard="number"
+                  value={state.wage}
+                  onChanged={(text) => {
+                    state.wage = text;
+                    view();
+                  }}
+                />
+                <DropdownField
+                  captionAbove
+                  label={texts.workingPeriod}
+                  choices={workPeriodItems(texts)}
+                  selected={state.workPeriod}
+                  onChanged={(value) => state.setWorkPeriod(value)}
+                />
+                <DropdownField
+                  captionAbove
+                  label={texts.workPeriodStart}
+                  choices={workPeriodStartItems(state.workPeriod, texts)}
+                  selected={state.weekStartDay}
+                  onChanged={(value) => state.setWeekStartDay(value)}
+                />
+              </Box>
+            )}
+          </Box>
+        }
+      />
+    </Box>
+  );
+
+  function view() {
+    state.changed();
+  }
+}
