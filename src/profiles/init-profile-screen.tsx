@@ -4,6 +4,7 @@ import { Box, Button, IconButton, Typography } from '@mui/material';
 import { deviceLocaleProvider } from '../app/device-locale';
 import { useAppNavigator } from '../app/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
+import { useScreenState } from '../app/use-screen-state';
 import { useViewLocale } from '../l10n/localization-scope';
 import { DropdownField } from '../ui/controls/dropdown-field';
 import { LabeledTextField } from '../ui/controls/labeled-text-field';
@@ -16,7 +17,6 @@ import { useAppTheme } from '../ui/theme/app-theme-scope';
 import { InitProfileScreenState } from './init-profile-screen-state';
 import { workPeriodItems, workPeriodStartItems } from './profile-field-values';
 import { readTimeDisplay } from './time-display';
-import { useScreenState } from './use-screen-state';
 
 function ChoiceButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (

@@ -10,6 +10,7 @@ import { BottomNavigation, BottomNavigationAction, Box, IconButton, Paper } from
 import { deviceLocaleProvider } from '../app/device-locale';
 import { useAppNavigator } from '../app/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
+import { useScreenState } from '../app/use-screen-state';
 import type { Guid } from '../core/guid';
 import { useViewLocale } from '../l10n/localization-scope';
 import { isConfirmed, useConfirmDialog } from '../ui/controls/confirm-dialog';
@@ -22,7 +23,6 @@ import { ProfileScreenState, type ProfileTab } from './profile-screen-state';
 import { ProfileWageTab } from './profile-wage-tab';
 import { ProfileWorkdaysTab } from './profile-workdays-tab';
 import { readTimeDisplay } from './time-display';
-import { useScreenState } from './use-screen-state';
 
 export function ProfileScreen({ profileGuid }: { profileGuid: Guid }) {
   const ref = useProviderRef();
