@@ -38,6 +38,8 @@ export default defineConfig({
       },
     }),
   ],
+  // The test build lets a browser test point the app at its own stand-in server; see server-settings.
+  define: testPages ? { 'import.meta.env.VITE_KESTROVA_TEST_PAGES': JSON.stringify('1') } : {},
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

@@ -13,12 +13,7 @@ import { ProviderScope } from './app/provider-hooks';
 import { isInternetReachable } from './app/reachability-probe';
 import { appTitle, RootApp } from './app/root-app';
 import { RootAppState } from './app/root-app-state';
-import {
-  type AuthServiceApi,
-  offlineShellServices,
-  type ShellServices,
-  shellServicesProvider,
-} from './app/shell-services';
+import { offlineShellServices, type ShellServices, shellServicesProvider } from './app/shell-services';
 import { defaultTelemetryInit, main } from './app/start-up';
 import { AppDatabase } from './core/database/app-database';
 import { FetchHttpClient } from './platform/http/http-client';
@@ -33,8 +28,8 @@ import {
 import type { DatabaseOwnership } from './platform/sqlite/worker-protocol';
 import { AppTelemetry } from './platform/telemetry/app-telemetry';
 import { installGlobalErrorReporting } from './platform/telemetry/global-error-reporting';
-import { AuthService } from './server/auth-service';
-import { TokenStore } from './server/token-store';
+import { createAuthService } from './server/create-auth-service';
+import { hasAnyUserData } from './server/server-requests';
 
 const report = (error: unknown) => void AppTelemetry.recordError(error);
 
@@ -90,28 +85,19 @@ const secureStore = createBrowserSecureStore();
 const http = new FetchHttpClient();
 const reachable = () => isInternetReachable(http);
 
-/**
- * The sign-in service over the stored values. Renewing and revoking tokens need the identity
- * server client; until it is wired in, a renewal succeeds only where it needs no request (no
- * account, no network) and a sign-out only for a user without an account.
- */
-function authServiceOf(tokens: TokenStore): AuthServiceApi {
-  const stored = new AuthService(tokens);
-  return {
-    loadIdentityAccount: () => stored.loadIdentityAccount(),
-    loadTokens: () => stored.loadTokens(),
-    isAnonymous: () => stored.isAnonymous(),
-    isAccessTokenExpired: () => stored.isAccessTokenExpired(),
-    restoreSession: async () => (await stored.isAnonymous()) || !(await reachable()),
-    signOut: () => stored.isAnonymous(),
-  };
-}
+const authParts = {
+  secureStore,
+  preferences: () => appPreferences(),
+  http,
+  isInternetReachable: reachable,
+};
 
 const services: ShellServices = {
   ...offlineShellServices,
-  newAuthService: () => authServiceOf(new TokenStore(secureStore, appPreferences(), false)),
-  buildAuthService: () => authServiceOf(new TokenStore(secureStore, appPreferences(), true)),
+  newAuthService: () => createAuthService(authParts, false),
+  buildAuthService: () => createAuthService(authParts, true),
   isInternetReachable: reachable,
+  hasAnyUserData: () => hasAnyUserData(createAuthService(authParts, true), http),
 };
 
 let reactRoot: Root | undefined;
