@@ -2,7 +2,8 @@
 // a delay, a dropped socket or no answer at all; on the hub, "SendEvents" answers, refused
 // upgrades, connections the server ends and the ping interval.
 
-export type HttpFaultStep = { kind: 'status'; status: number } | { kind: 'drop' } | { kind: 'hang' };
+export type HttpFaultStep =
+  { kind: 'status'; status: number; body?: string } | { kind: 'drop' } | { kind: 'hang' };
 
 export type SendEventsFault = 'normal' | 'false' | 'noResult' | 'never';
 
@@ -29,6 +30,12 @@ export class StandInFaults {
       path,
       statuses.map((status) => ({ kind: 'status', status })),
     );
+    return this;
+  }
+
+  /** The next request gets this status and body (JSON text, say) instead of the normal answer. */
+  answerWith(method: string, path: string, status: number, body: string): this {
+    this.push(method, path, [{ kind: 'status', status, body }]);
     return this;
   }
 

@@ -378,7 +378,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
     if (fault?.kind === 'hang') return;
-    send(response, fault?.kind === 'status' ? { status: fault.status } : router.answer(request));
+    send(
+      response,
+      fault?.kind === 'status' ? { status: fault.status, body: fault.body ?? '' } : router.answer(request),
+    );
   });
 
   server.on('upgrade', (request, socket, head) => {
