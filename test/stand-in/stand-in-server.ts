@@ -386,6 +386,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   server.on('upgrade', (request, socket, head) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    requests.push({
+      method: request.method ?? 'GET',
+      path: url.pathname.replace(/^\/+/, ''),
+      query: Object.fromEntries(url.searchParams),
+      headers: headersOf(request),
+      body: '',
+      rawBody: '',
+    });
     if (url.pathname !== '/hubs/events') {
       socket.end('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\n\r\n');
       return;
