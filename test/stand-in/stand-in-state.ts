@@ -166,16 +166,17 @@ export class StandInState {
 
   /** Adds a server event of any type; unset fields get fresh GUIDs and now. */
   addEvent(accountId: number, fields: Partial<StandInEvent> & { eventType: string }): StandInEvent {
+    // The pull answers the keys in this order.
     const event: StandInEvent = {
-      profileId: randomUUID(),
-      eventId: randomUUID(),
-      entityId: randomUUID(),
-      entityType: 'unknown',
-      timestamp: Date.now(),
-      dataJson: '{}',
-      metadataJson: '{}',
-      ...fields,
+      eventType: fields.eventType,
+      profileId: fields.profileId ?? randomUUID(),
       accountId,
+      eventId: fields.eventId ?? randomUUID(),
+      entityId: fields.entityId ?? randomUUID(),
+      entityType: fields.entityType ?? 'unknown',
+      timestamp: fields.timestamp ?? Date.now(),
+      dataJson: fields.dataJson ?? '{}',
+      metadataJson: fields.metadataJson ?? '{}',
     };
     this.events.push(event);
     return event;
