@@ -273,6 +273,39 @@ describe('token grants', () => {
     expect(await identity.getUserInfo(renewed!)).toMatchObject({ email: 'cy@example.com', firstName: 'Cy' });
   });
 
+  it.each([
+    ['a "sub" that is no account id', { sub: 'abc', given_name: 'A', family_name: 'B', email: 'e' }],
+    ['a missing name', { sub: '5', family_name: 'B', email: 'e' }],
+  ])('user info with %s answers none and is reported', async (_, body) => {
+    standIn.faults.answerWith('GET', 'connect/userinfo', 200, JSON.stringify(body));
+    expect(await identity.getUserInfo(token)).toBeUndefined();
+    expect(sink.crashes).toHaveLength(1);
+  });
+
+  it('user info reads "email_verified" "1" as confirmed and anything else as not', async () => {
+    const info = { sub: '42', given_name: 'A', family_name: 'B', email: 'e' };
+    standIn.faults.answerWith(
+      'GET',
+      'connect/userinfo',
+      200,
+      JSON.stringify({ ...info, email_verified: '1' }),
+    );
+    expect(await identity.getUserInfo(token)).toEqual({
+      userId: 42,
+      firstName: 'A',
+      lastName: 'B',
+      email: 'e',
+      isConfirmed: true,
+    });
+    standIn.faults.answerWith(
+      'GET',
+      'connect/userinfo',
+      200,
+      JSON.stringify({ ...info, email_verified: true }),
+    );
+    expect((await identity.getUserInfo(token))?.isConfirmed).toBe(false);
+  });
+
   it('an empty refresh token sends nothing', async () => {
     expect(await identity.refreshTokens('', false)).toBeUndefined();
     expect(standIn.requests).toEqual([]);

@@ -208,10 +208,16 @@ describe('the hub with the app’s hub client in Node', () => {
       expect(checks).toEqual([JSON.stringify([event.EventId])]);
       expect(standIn.state.eventsOf(accountId)).toHaveLength(1);
 
-      const closed = new Promise<Error | undefined>((resolve) => listener.onclose(resolve));
+      const dropped = new Promise<Error | undefined>((resolve) => listener.onclose(resolve));
+      standIn.faults.dropHubConnections();
+      expect(await dropped).toBeInstanceOf(Error);
+      expect(listener.state).toBe(HubConnectionState.Disconnected);
+
+      const third = build();
+      await third.start();
+      const closed = new Promise<Error | undefined>((resolve) => third.onclose(resolve));
       standIn.faults.closeHubConnections('going away');
       expect((await closed)?.message).toContain('going away');
-      expect(listener.state).toBe(HubConnectionState.Disconnected);
     } finally {
       await Promise.all([sender.stop(), listener.stop()]);
     }
