@@ -36,8 +36,10 @@ const signOutKeys = [
 ] as const;
 
 export interface AuthServiceOptions {
+  /** Needed by login, sign-out and renewal; a service without one only reads and writes stored values. */
   identity?: IdentityClient;
   clock?: Clock;
+  /** Without a probe the service counts as offline, so a renewal keeps the stored tokens. */
   isInternetReachable?: () => Promise<boolean>;
   google?: GoogleSignInHelper;
   facebook?: FacebookLoginHelper;

@@ -19,7 +19,8 @@ export interface TokenGrantResult {
 }
 
 export interface IdentityResult {
-  value?: UserInfo | SignedUpUser;
+  /** The names and e-mail the server registered; no caller needs more. */
+  value?: SignedUpUser;
   /** "" when the sign-up succeeded, else the server's message. */
   error: string;
 }
