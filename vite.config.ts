@@ -9,7 +9,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 const testPages = process.env.KESTROVA_TEST_PAGES === '1';
 export const testBuildDir = 'dist-test';
 const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
-if (testPages) input.database = resolve(import.meta.dirname, 'e2e/pages/database.html');
+if (testPages) {
+  input.database = resolve(import.meta.dirname, 'e2e/pages/database.html');
+  input.server = resolve(import.meta.dirname, 'e2e/pages/server.html');
+}
 
 // The stored look colours the page from its head, before the app's code has loaded, so a dark-look
 // user never sees the white of a blank page.
@@ -53,6 +56,8 @@ export default defineConfig({
       },
     }),
   ],
+  // The test build lets a browser test point the app at its own stand-in server; see server-settings.
+  define: testPages ? { 'import.meta.env.VITE_KESTROVA_TEST_PAGES': JSON.stringify('1') } : {},
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

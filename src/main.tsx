@@ -14,12 +14,7 @@ import { isInternetReachable } from './app/reachability-probe';
 import { appTitle, RootApp } from './app/root-app';
 import { RootAppState } from './app/root-app-state';
 import { registerScreens } from './app/screen-registry';
-import {
-  type AuthServiceApi,
-  offlineShellServices,
-  type ShellServices,
-  shellServicesProvider,
-} from './app/shell-services';
+import { offlineShellServices, type ShellServices, shellServicesProvider } from './app/shell-services';
 import { StartFailurePage } from './app/start-failure-page';
 import { defaultTelemetryInit, main } from './app/start-up';
 import { AppDatabase } from './core/database/app-database';
@@ -37,8 +32,8 @@ import { AppTelemetry } from './platform/telemetry/app-telemetry';
 import { installGlobalErrorReporting } from './platform/telemetry/global-error-reporting';
 import { registerProfiles } from './profiles/routes';
 import { profileScreens } from './profiles/screens';
-import { AuthService } from './server/auth-service';
-import { TokenStore } from './server/token-store';
+import { createAuthService } from './server/create-auth-service';
+import { hasAnyUserData } from './server/server-requests';
 
 const report = (error: unknown) => void AppTelemetry.recordError(error);
 
@@ -96,28 +91,19 @@ const secureStore = createBrowserSecureStore();
 const http = new FetchHttpClient();
 const reachable = () => isInternetReachable(http);
 
-/**
- * The sign-in service over the stored values. Renewing and revoking tokens need the identity
- * server client; until it is wired in, a renewal succeeds only where it needs no request (no
- * account, no network) and a sign-out only for a user without an account.
- */
-function authServiceOf(tokens: TokenStore): AuthServiceApi {
-  const stored = new AuthService(tokens);
-  return {
-    loadIdentityAccount: () => stored.loadIdentityAccount(),
-    loadTokens: () => stored.loadTokens(),
-    isAnonymous: () => stored.isAnonymous(),
-    isAccessTokenExpired: () => stored.isAccessTokenExpired(),
-    restoreSession: async () => (await stored.isAnonymous()) || !(await reachable()),
-    signOut: () => stored.isAnonymous(),
-  };
-}
+const authParts = {
+  secureStore,
+  preferences: () => appPreferences(),
+  http,
+  isInternetReachable: reachable,
+};
 
 const services: ShellServices = {
   ...offlineShellServices,
-  newAuthService: () => authServiceOf(new TokenStore(secureStore, appPreferences(), false)),
-  buildAuthService: () => authServiceOf(new TokenStore(secureStore, appPreferences(), true)),
+  newAuthService: () => createAuthService(authParts, false),
+  buildAuthService: () => createAuthService(authParts, true),
   isInternetReachable: reachable,
+  hasAnyUserData: () => hasAnyUserData(createAuthService(authParts, true), http),
 };
 
 let reactRoot: Root | undefined;

@@ -5,11 +5,11 @@
 // does not know), since an installed web app that reaches its own server is online.
 
 import { type HttpClient, HttpTimeoutError } from '../platform/http/http-client';
+import { serverSettings } from '../platform/server-settings';
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
 
-const configuredProbeUrl: string = import.meta.env?.VITE_REACHABILITY_URL?.trim() ?? '';
-
 export function reachabilityProbeUrl(now = Date.now()): string {
+  const configuredProbeUrl = serverSettings().reachabilityUrl;
   if (configuredProbeUrl) return configuredProbeUrl;
   return `${globalThis.location?.origin ?? ''}/index.html?reachability=${now}`;
 }

@@ -9,6 +9,14 @@ import { type ProviderRef, StateNotifier, serviceProvider, stateProvider } from 
 /** The signed-in account; `userId` 0 means nobody is signed in. */
 export interface IdentityAccount {
   readonly userId: number;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  /** ms since the epoch. */
+  readonly updatedAt: number;
+  readonly avatarImageId: number;
+  readonly isConfirmed: boolean;
+  readonly contactEmail: string;
   /** First and last name, each capitalised, joined by a space. */
   readonly displayName: string;
 }
@@ -18,6 +26,10 @@ export interface AuthServiceApi {
   loadIdentityAccount(): Promise<IdentityAccount>;
   /** The stored token set, or none when no access token is stored. */
   loadTokens(): Promise<unknown>;
+  /** The stored access token, "" when none; read anew for every request. */
+  getAccessToken(): Promise<string>;
+  /** The login provider: "" for a password login, else "google" or "facebook". */
+  getProvider(): Promise<string>;
   /** True when the user chose to work without an account. */
   isAnonymous(): Promise<boolean>;
   /** True when the stored access token has expired (a missing one counts as expired). */
@@ -44,7 +56,7 @@ export interface ShellServices {
   buildServerSyncService(ref: ProviderRef): ServerSyncServiceApi;
   /** One probe request; true only for status 200, never fails. */
   isInternetReachable(): Promise<boolean>;
-  /** Whether the server holds data of the signed-in account; none after an error. */
+  /** Whether the server holds data of the signed-in account; none after an error. The argument is unused. */
   hasAnyUserData(sync: ServerSyncServiceApi): Promise<boolean | null>;
   /** (the local backup file exists, the automatic backup file exists). */
   checkLocalBackupFiles(): Promise<[boolean, boolean]>;
@@ -69,8 +81,20 @@ export const offlineShellServices: ShellServices = {
 };
 
 const signedOutAuthService: AuthServiceApi = {
-  loadIdentityAccount: async () => ({ userId: 0, displayName: '' }),
+  loadIdentityAccount: async () => ({
+    userId: 0,
+    firstName: '',
+    lastName: '',
+    email: '',
+    updatedAt: 0,
+    avatarImageId: 0,
+    isConfirmed: false,
+    contactEmail: '',
+    displayName: '',
+  }),
   loadTokens: async () => null,
+  getAccessToken: async () => '',
+  getProvider: async () => '',
   isAnonymous: async () => false,
   isAccessTokenExpired: async () => true,
   restoreSession: async () => true,

@@ -3,13 +3,16 @@
 
 import type { AuthServiceApi, IdentityAccount, ServerSyncServiceApi, ShellServices } from './shell-services';
 
+/** The account fields the shell's tests set; the rest do not matter to them. */
+export type FakeAccount = Pick<IdentityAccount, 'userId' | 'displayName'> & Partial<IdentityAccount>;
+
 export class FakeSignIn {
   anonymous = false;
   expired = true;
   online = true;
   restoreAnswer = true;
   signOutAnswer = true;
-  account: IdentityAccount = { userId: 0, displayName: '' };
+  account: FakeAccount = { userId: 0, displayName: '' };
   anyUserData: boolean | null = false;
   syncAnswer = true;
   backupFiles: [boolean, boolean] = [false, false];
@@ -26,11 +29,20 @@ export class FakeSignIn {
     return {
       loadIdentityAccount: async () => {
         this.calls.push('loadIdentityAccount');
-        return this.account;
+        // The object itself, not a copy: some tests give it getters that fail when read.
+        return this.account as IdentityAccount;
       },
       loadTokens: async () => {
         this.calls.push('loadTokens');
         return null;
+      },
+      getAccessToken: async () => {
+        this.calls.push('getAccessToken');
+        return '';
+      },
+      getProvider: async () => {
+        this.calls.push('getProvider');
+        return '';
       },
       isAnonymous: async () => {
         this.calls.push('isAnonymous');

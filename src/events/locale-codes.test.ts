@@ -14,6 +14,9 @@ describe('locale codes', () => {
     ['sl-rozaj', 'sl', undefined],
     ['EN-us', 'en', 'US'],
     ['', '', undefined],
+    ['kzj-MY', 'dtp', 'MY'],
+    ['yuu', 'yug', undefined],
+    ['tl-PH', 'tl', 'PH'],
   ])('%j has language %j and region %j', (tag, language, region) => {
     expect(languageCodeOf(tag)).toBe(language);
     expect(regionCodeOf(tag)).toBe(region);
