@@ -13,6 +13,7 @@ import { ProviderScope } from './app/provider-hooks';
 import { isInternetReachable } from './app/reachability-probe';
 import { appTitle, RootApp } from './app/root-app';
 import { RootAppState } from './app/root-app-state';
+import { registerScreens } from './app/screen-registry';
 import {
   type AuthServiceApi,
   offlineShellServices,
@@ -33,6 +34,8 @@ import {
 import type { DatabaseOwnership } from './platform/sqlite/worker-protocol';
 import { AppTelemetry } from './platform/telemetry/app-telemetry';
 import { installGlobalErrorReporting } from './platform/telemetry/global-error-reporting';
+import { registerRecording } from './recording/routes';
+import { recordingScreens } from './recording/screens';
 import { AuthService } from './server/auth-service';
 import { TokenStore } from './server/token-store';
 
@@ -52,6 +55,8 @@ registerServiceWorker();
 
 // The screens of the subsystems above the shell register here (`registerScreens`) as they are
 // built, lazily loaded ones as `React.lazy`, so the entry stays small.
+registerRecording();
+registerScreens(recordingScreens);
 
 /** "ready" only once the database is open, so nothing reads it before the schema is settled. */
 function databaseStatus(factory: BrowserDatabaseFactory): DatabaseStatusSource {
