@@ -314,6 +314,7 @@ function RecordEditorForm({
         <TimeField
           label={texts.in}
           captionAbove
+          spacing={fieldSpacing}
           minutes={record.inTime}
           is24Hours={state.is24Hours}
           onChanged={timesReadOnly ? undefined : (m) => state.setInTime(m)}
@@ -321,6 +322,7 @@ function RecordEditorForm({
         <TimeField
           label={texts.out}
           captionAbove
+          spacing={fieldSpacing}
           minutes={record.outTime}
           is24Hours={state.is24Hours}
           onChanged={timesReadOnly ? undefined : (m) => state.setOutTime(m)}
@@ -330,6 +332,7 @@ function RecordEditorForm({
         <TimeField
           label={texts.break}
           captionAbove
+          spacing={fieldSpacing}
           minutes={record.brkTime}
           industrialTime={state.isIndustrialTime}
           onChanged={isBreakForcedZero(record) ? undefined : (m) => state.setBreak(m)}
@@ -338,6 +341,7 @@ function RecordEditorForm({
           <TimeField
             label={texts.workHours}
             captionAbove
+            spacing={fieldSpacing}
             minutes={state.dayWorkMinutes}
             industrialTime={state.isIndustrialTime}
             defaultMinutes={profile.worktime}
@@ -467,16 +471,21 @@ function RecordEditorForm({
         onChanged={(text) => state.setRecordNoteText(text)}
         spacing={fieldSpacing}
       />
-      <SectionTitle text={texts.dayNote} spacing={spacingOf(0, 10, 0, 0)} />
-      <LabeledTextField
-        inputKey="dayNote"
-        label={texts.dayNote}
-        keyboard="multiline"
-        lines={2}
-        value={state.dayNoteText}
-        onChanged={(text) => state.setDayNoteText(text)}
-        spacing={fieldSpacing}
-      />
+      {/* A template has no day, so it keeps no day note: the field would be dropped unsaved. */}
+      {!state.isTemplateMode && (
+        <>
+          <SectionTitle text={texts.dayNote} spacing={spacingOf(0, 10, 0, 0)} />
+          <LabeledTextField
+            inputKey="dayNote"
+            label={texts.dayNote}
+            keyboard="multiline"
+            lines={2}
+            value={state.dayNoteText}
+            onChanged={(text) => state.setDayNoteText(text)}
+            spacing={fieldSpacing}
+          />
+        </>
+      )}
       {!state.isTemplateMode && (
         <Box sx={{ mt: 2 }}>
           <WarningButton

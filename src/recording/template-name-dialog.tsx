@@ -23,6 +23,7 @@ export function TemplateNameDialog({ onClose }: { onClose: (name: string | null)
         <LabeledTextField
           inputKey="templateName"
           label={texts.templateName}
+          captionAbove
           value={state.name}
           onChanged={(text) => {
             state.name = text;
