@@ -564,12 +564,14 @@ describe('save', () => {
   it.each([
     ['refuses', async () => 'error'],
     ['throws', async () => Promise.reject(new Error('disk full'))],
-  ])('when the record command %s: the error text, no bump, still open and not busy', async (_, answer) => {
+  ])('when the record command %s: the error text, no bump, still open and not busy', async (how, answer) => {
     answers.set(CreateWorkDayCommand, answer);
     const { state, host } = await open();
     await state.save();
     expect(host.messages).toEqual([errorText]);
     expect([host.closed, bumps.records, state.isSaving]).toEqual([[], 0, false]);
+    // Only a thrown error is a fault to report; a refusal is an answer.
+    expect(sink.crashes.map((c) => String(c.error))).toEqual(how === 'throws' ? ['Error: disk full'] : []);
   });
 
   it('a failing note keeps the screen open, and the retry updates the record instead of adding one', async () => {
