@@ -12,6 +12,7 @@ const input: Record<string, string> = { main: resolve(import.meta.dirname, 'inde
 if (testPages) {
   input.database = resolve(import.meta.dirname, 'e2e/pages/database.html');
   input.server = resolve(import.meta.dirname, 'e2e/pages/server.html');
+  input.recording = resolve(import.meta.dirname, 'e2e/pages/recording.html');
 }
 
 // The stored look colours the page from its head, before the app's code has loaded, so a dark-look

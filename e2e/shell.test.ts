@@ -38,6 +38,8 @@ async function goOffline(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
   if (!(await page.evaluate(() => !!navigator.serviceWorker.controller))) await page.reload();
   await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+  // A reload above starts the database again; its engine must be loaded before the network goes.
+  await waitForDatabaseReady(page);
   await context!.setOffline(true);
 }
 

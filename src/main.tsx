@@ -32,6 +32,8 @@ import { AppTelemetry } from './platform/telemetry/app-telemetry';
 import { installGlobalErrorReporting } from './platform/telemetry/global-error-reporting';
 import { registerProfiles } from './profiles/routes';
 import { profileScreens } from './profiles/screens';
+import { registerRecording } from './recording/routes';
+import { recordingScreens } from './recording/screens';
 import { createAuthService } from './server/create-auth-service';
 import { hasAnyUserData } from './server/server-requests';
 
@@ -48,11 +50,13 @@ function startDatabase(): BrowserDatabaseFactory {
 
 const databaseFactory = startDatabase();
 registerServiceWorker();
-registerProfiles();
-registerScreens(profileScreens);
 
 // The screens of the subsystems above the shell register here (`registerScreens`) as they are
 // built, lazily loaded ones as `React.lazy`, so the entry stays small.
+registerProfiles();
+registerScreens(profileScreens);
+registerRecording();
+registerScreens(recordingScreens);
 
 /** "ready" only once the database is open, so nothing reads it before the schema is settled. */
 function databaseStatus(factory: BrowserDatabaseFactory): DatabaseStatusSource {

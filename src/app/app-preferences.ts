@@ -28,3 +28,16 @@ export function resetAppPreferencesForTests(): void {
 export const nightModeStateKey = 'nightModeState';
 /** The language chosen in the settings; empty means the device's language. */
 export const languageSetupKey = 'languageSetup';
+
+/** Time pickers use the 24-hour clock unless this is false. */
+export const is24HoursKey = 'is24Hours';
+/** Durations show as decimal hours with two places when this is true. */
+export const isIndustrialTimeKey = 'isIndustrialTime';
+
+export function loadIs24Hours(preferences: Preferences = appPreferences()): boolean {
+  return preferences.getBool(is24HoursKey, true);
+}
+
+export function loadIsIndustrialTime(preferences: Preferences = appPreferences()): boolean {
+  return preferences.getBool(isIndustrialTimeKey, false);
+}

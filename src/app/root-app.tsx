@@ -48,8 +48,6 @@ export function RootApp({ settings, deviceLocaleName, onFirstFrame, address, ove
   const theme = useWatch(appThemeProvider);
   const language = useWatch(languageProvider);
   const locale = resolveAppLocale(language, deviceLocaleName);
-  const [messages] = useState(() => new ShortMessageQueue());
-
   const [navigator] = useState(() => {
     const home = homeRoute(settings);
     const created = new AppNavigator<AppPageRoute>(address ?? new BrowserAddressBar(), (name, args) =>
@@ -59,6 +57,8 @@ export function RootApp({ settings, deviceLocaleName, onFirstFrame, address, ove
     return created;
   });
   useEffect(() => () => navigator.dispose(), [navigator]);
+  // One queue for the whole app, so a message outlives the screen that posted it.
+  const [messages] = useState(() => new ShortMessageQueue());
 
   const firstFrameDone = useRef(false);
   useEffect(() => {

@@ -1,5 +1,5 @@
 // The two time-display preferences, with their defaults where the store is not open (the tests of the views).
-import { loadIs24Hours, loadIsIndustrialTime } from '../app/time-display-preferences';
+import { loadIs24Hours, loadIsIndustrialTime } from '../app/app-preferences';
 
 export function readTimeDisplay(): { is24Hours: boolean; isIndustrialTime: boolean } {
   try {
