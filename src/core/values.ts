@@ -5,7 +5,9 @@ import { JsonReal } from './json/json-writer';
 
 // A decimal real as people and other programs write it: sign, digits with an optional point,
 // optional exponent. Unlike parseFloat this refuses "7.5kg", "0x10" and "".
-const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// Each part is matched at most once (no alternation over overlapping digit runs), so a long
+// field that fails at its end is refused in one pass instead of backtracking over every split.
+const decimalPattern = /^[+-]?(?=\.?\d)\d*(?:\.\d*)?(?:[eE][+-]?\d+)?$/;
 
 /**
  * A real number from a loosely typed row or JSON value: numbers give themselves, a decimal text
