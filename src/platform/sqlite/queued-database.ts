@@ -174,6 +174,7 @@ class TransactionHandle extends Executor {
 export class QueuedDatabase extends Executor implements Database {
   private readonly lock = new SerialLock();
   private open = true;
+  private needsReset = false;
 
   constructor(
     readonly path: string,
@@ -203,7 +204,7 @@ export class QueuedDatabase extends Executor implements Database {
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.lock.run(() => this.connection.run(statement));
+    return this.runClean(() => this.connection.run(statement));
   }
 
   protected runBatch(statements: Statement[], options: BatchCommitOptions): Promise<unknown[]> {
@@ -222,10 +223,12 @@ export class QueuedDatabase extends Executor implements Database {
   }
 
   private async runTransaction<T>(body: (txn: Transaction) => Promise<T>): Promise<T> {
-    await this.connection.run(begin);
     const token = new TransactionToken();
     const handle = new TransactionHandle(this.connection, token);
     try {
+      await this.cleanConnection();
+      // BEGIN is guarded too: a BEGIN whose answer was lost may still have started a transaction.
+      await this.connection.run(begin);
       const result = await (this.context ? this.context.run(token, () => body(handle)) : body(handle));
       token.active = false;
       await this.connection.run(commit);
@@ -237,9 +240,29 @@ export class QueuedDatabase extends Executor implements Database {
       } catch (rollbackError) {
         // The caller learns of the first failure; the failed rollback is still worth a report.
         void AppTelemetry.recordError(rollbackError);
+        // Unconfirmed, the connection may still be inside the transaction, where every later
+        // BEGIN fails and plain writes are never committed.
+        this.needsReset = true;
+        await this.cleanConnection().catch((resetError: unknown) => {
+          void AppTelemetry.recordError(resetError);
+        });
       }
       throw error;
     }
+  }
+
+  /** Runs under the lock before a statement: a connection left unsure is reset first. */
+  private async cleanConnection(): Promise<void> {
+    if (!this.needsReset) return;
+    await this.connection.reset();
+    this.needsReset = false;
+  }
+
+  private runClean<T>(action: () => Promise<T>): Promise<T> {
+    return this.lock.run(async () => {
+      await this.cleanConnection();
+      return action();
+    });
   }
 
   async getVersion(): Promise<number> {
@@ -257,7 +280,7 @@ export class QueuedDatabase extends Executor implements Database {
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.lock.run(() => this.connection.exportBytes());
+    return this.runClean(() => this.connection.exportBytes());
   }
 
   async close(): Promise<void> {
