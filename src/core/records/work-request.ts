@@ -120,7 +120,11 @@ export function workRequestFromJson(json: JsonMap, fromServer = false): WorkRequ
 export async function saveWorkRequest(request: WorkRequest, txn: SqlExecutor): Promise<WorkRequest> {
   const row = workRequestToRow(request);
   if (request.id >= 1) {
-    const changed = await txn.update('work_requests', row, { where: 'id = ?', whereArgs: [request.id] });
+    // By id and Guid: an id kept from a rolled-back save may belong to another request by now.
+    const changed = await txn.update('work_requests', row, {
+      where: 'id = ? AND entity_id = ?',
+      whereArgs: [request.id, request.entityId.text],
+    });
     if (changed > 0) return request;
   }
   const existing = await txn.query('work_requests', {
