@@ -85,8 +85,8 @@ export class WorkDayRepository {
     return this.queryWorkDays(`profile_id IN (${ids.join(', ')})`, []);
   }
 
-  async findWorkDayById(id: number): Promise<WorkDayRecord | undefined> {
-    const db = await this.database.openDatabase();
+  async findWorkDayById(id: number, transaction?: SqlExecutor): Promise<WorkDayRecord | undefined> {
+    const db = await readExecutor(this.database, transaction);
     const rows = await db.query('work_days', { where: 'id = ?', whereArgs: [id], limit: 1 });
     return rows.length > 0 ? workDayRecordFromRow(rows[0]!) : undefined;
   }
