@@ -6,7 +6,7 @@
 
 import { type Enumeration, EnumIndexError } from '../enums';
 import { Guid, parseGuid } from '../guid';
-import { parseIsoDateTime } from '../values';
+import { isCalendarDate, isCalendarInstant, localDate, parseIsoDateTime } from '../values';
 import { JsonReal } from './json-writer';
 
 export type JsonMap = { readonly [key: string]: unknown };
@@ -220,4 +220,31 @@ function isoInstant(key: string, text: string): number {
   } catch (error) {
     throw new JsonReadError(`"${key}": ${error instanceof Error ? error.message : String(error)}`);
   }
+}
+
+/**
+ * The local date of a map's year, month and day (`monthBase` 1 when January is 1); a day that
+ * does not exist, or a year outside 1 to 9999, fails instead of rolling over.
+ */
+export function readCalendarDate(
+  map: JsonMap,
+  keys: { year: string; month: string; day: string },
+  monthBase: 0 | 1,
+): Date {
+  const year = readInt(map, keys.year);
+  const month = readInt(map, keys.month) - monthBase;
+  const day = readInt(map, keys.day);
+  if (!isCalendarDate(year, month, day)) {
+    throw new JsonReadError(
+      `"${keys.year}", "${keys.month}" and "${keys.day}" must name a calendar date of the years 1 to 9999`,
+    );
+  }
+  return localDate(year, month, day);
+}
+
+/** An instant in milliseconds whose local year lies in 1 to 9999. */
+export function readCalendarInstant(map: JsonMap, key: string): Date {
+  const millis = readInt(map, key);
+  if (!isCalendarInstant(millis)) throw new JsonReadError(`"${key}" must be a time of the years 1 to 9999`);
+  return new Date(millis);
 }

@@ -7,6 +7,7 @@ import type { Enumeration } from '../enums';
 import { EnumIndexError } from '../enums';
 import { type Guid, parseGuid } from '../guid';
 import { decodeJson } from '../json/json-reader';
+import { isCalendarDate, localDate } from '../values';
 
 /** A row that cannot be read as the record it should hold. */
 export class RowReadError extends Error {
@@ -124,4 +125,18 @@ export function rowTextList(row: Row, name: string): string[] {
     throw new RowReadError(`column ${name} must hold a JSON list of texts, found ${value}`);
   }
   return decoded;
+}
+
+/**
+ * The local date of a row's year, month and day columns (`monthBase` 0 when the month is stored
+ * from 0); a day that does not exist, or a year outside 1 to 9999, fails instead of rolling over.
+ */
+export function rowCalendarDate(row: Row, monthBase: 0 | 1): Date {
+  const year = rowInt(row, 'year');
+  const month = rowInt(row, 'month') - monthBase;
+  const day = rowInt(row, 'day');
+  if (!isCalendarDate(year, month, day)) {
+    throw new RowReadError('columns year, month and day must hold a calendar date of the years 1 to 9999');
+  }
+  return localDate(year, month, day);
 }
