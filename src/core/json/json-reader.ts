@@ -20,8 +20,9 @@ export class JsonReadError extends Error {
 export function decodeJson(text: string): unknown {
   try {
     return JSON.parse(text);
-  } catch (error) {
-    throw new JsonReadError(`not a JSON text: ${error instanceof Error ? error.message : String(error)}`);
+  } catch {
+    // The engine's message quotes the text; a report names the damage, not what was stored.
+    throw new JsonReadError('not a JSON text');
   }
 }
 
@@ -217,8 +218,8 @@ export function readOptionalIsoInstant(map: JsonMap, key: string): number | unde
 function isoInstant(key: string, text: string): number {
   try {
     return parseIsoDateTime(text);
-  } catch (error) {
-    throw new JsonReadError(`"${key}": ${error instanceof Error ? error.message : String(error)}`);
+  } catch {
+    throw new JsonReadError(`"${key}" must be an ISO-8601 date-time`);
   }
 }
 

@@ -22,7 +22,12 @@ function describe(value: SqlValue | undefined): string {
   if (value === undefined) return 'missing';
   if (value === null) return 'NULL';
   if (value instanceof Uint8Array) return 'a blob';
-  return `${typeof value} ${JSON.stringify(value)}`;
+  // The kind of value only: a report must not carry what the person stored (a note, a tag).
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 'an infinite number';
+    return Number.isInteger(value) ? 'an integer beyond the exact range' : 'a fraction';
+  }
+  return typeof value === 'string' ? 'a text' : typeof value;
 }
 
 function checkInt(name: string, value: SqlValue | undefined): number {
@@ -119,10 +124,10 @@ export function rowTextList(row: Row, name: string): string[] {
   try {
     decoded = decodeJson(value);
   } catch {
-    throw new RowReadError(`column ${name} is not JSON: ${value}`);
+    throw new RowReadError(`column ${name} is not JSON`);
   }
   if (!Array.isArray(decoded) || !decoded.every((item) => typeof item === 'string')) {
-    throw new RowReadError(`column ${name} must hold a JSON list of texts, found ${value}`);
+    throw new RowReadError(`column ${name} must hold a JSON list of texts, found another JSON value`);
   }
   return decoded;
 }
