@@ -4,6 +4,14 @@ import { Guid, parseGuid } from '../core/guid';
 import { encodeJson } from '../core/json/json-writer';
 import { type Note, noteFromJson, noteFromRow, noteToJson, noteToRow } from '../core/records/note';
 import {
+  dayPeriodInfoFromRow,
+  initDayPeriodInfo,
+  periodInfoFromJson,
+  periodInfoFromRow,
+  periodInfoToJson,
+  periodInfoToRow,
+} from '../core/records/period-info';
+import {
   initWorkDayRecord,
   workDayRecordFromJson,
   workDayRecordFromRow,
@@ -11,6 +19,7 @@ import {
   workDayRecordToRow,
 } from '../core/records/work-day-record';
 import { NoteCreatedEvent } from './note-events';
+import { DayInfoModifiedEvent } from './period-info-events';
 import { ProjectDateError, parseProjectDate } from './project-date-text';
 import { WorkDayCreatedEvent } from './work-day-events';
 
@@ -33,6 +42,10 @@ const workDayEventMap = JSON.parse(
   WorkDayCreatedEvent.fromWorkDayRecord(record, profileGuid, 5).toJsonString(),
 );
 const noteEventMap = JSON.parse(NoteCreatedEvent.fromNote(note, profileGuid, 5).toJsonString());
+const dayInfo = initDayPeriodInfo(2024, 2, 29, 1, profileGuid, 300, 1);
+const dayInfoEventMap = JSON.parse(
+  DayInfoModifiedEvent.fromDayPeriodInfo(dayInfo, 5, profileGuid).toJsonString(),
+);
 const plain = (value: Parameters<typeof encodeJson>[0]) => JSON.parse(encodeJson(value));
 
 /** Each reader given a year, a calendar month (1 to 12, 13 for the month after December) and a day. */
@@ -60,6 +73,25 @@ const readers: [string, (year: number, month: number, day: number) => unknown][]
     (year, month, day) =>
       NoteCreatedEvent.fromJson(JSON.stringify({ ...noteEventMap, Year: year, Month: month - 1, Day: day })),
   ],
+  [
+    'a day period info row',
+    (year, month, day) => dayPeriodInfoFromRow({ ...periodInfoToRow(dayInfo), year, month, day }),
+  ],
+  [
+    'a period info row',
+    (year, month, day) => periodInfoFromRow({ ...periodInfoToRow(dayInfo), year, month, day }),
+  ],
+  [
+    'a period info map',
+    (year, month, day) => periodInfoFromJson({ ...plain(periodInfoToJson(dayInfo)), year, month, day }),
+  ],
+  [
+    'a day information event',
+    (year, month, day) =>
+      DayInfoModifiedEvent.fromJson(
+        JSON.stringify({ ...dayInfoEventMap, Year: year, Month: month, Day: day }),
+      ),
+  ],
 ];
 
 const impossible: [string, number, number, number][] = [
@@ -73,7 +105,7 @@ const impossible: [string, number, number, number][] = [
 
 describe.each(readers)('%s', (_name, read) => {
   it.each(impossible)('refuses %s', (_label, year, month, day) => {
-    expect(() => read(year, month, day)).toThrow(/calendar date of the years 1 to 9999/);
+    expect(() => read(year, month, day)).toThrow(/calendar (date|day, month or year) of the years 1 to 9999/);
   });
 
   it.each([
