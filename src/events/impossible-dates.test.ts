@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Guid, parseGuid } from '../core/guid';
 import { encodeJson } from '../core/json/json-writer';
+import { activityFromJson, activityToJson } from '../core/records/activity';
 import { type Note, noteFromJson, noteFromRow, noteToJson, noteToRow } from '../core/records/note';
 import {
   dayPeriodInfoFromRow,
@@ -18,6 +19,7 @@ import {
   workDayRecordToJson,
   workDayRecordToRow,
 } from '../core/records/work-day-record';
+import { workRequestFromJson } from '../core/records/work-request';
 import { NoteCreatedEvent } from './note-events';
 import { DayInfoModifiedEvent } from './period-info-events';
 import { ProjectDateError, parseProjectDate } from './project-date-text';
@@ -127,5 +129,43 @@ describe('project date texts', () => {
 
   it('still read a six-digit year a date holds', () => {
     expect(parseProjectDate('+010000-01-01T00:00:00Z')).toBe(Date.UTC(10000, 0, 1));
+  });
+});
+
+describe('times in maps', () => {
+  const activityMap = plain(
+    activityToJson({
+      id: 1,
+      entityId: parseGuid('00000000-0000-4000-8000-000000000003'),
+      name: 'Design',
+      accountId: 5,
+      isArchived: false,
+      isGlobal: false,
+      companyId: Guid.empty,
+      createdAt: new Date(2024, 0, 1),
+      externalId: '',
+    }),
+  );
+  const requestMap = {
+    entityId: '00000000-0000-4000-8000-000000000004',
+    companyId: '00000000-0000-4000-8000-000000000005',
+    employeeId: '00000000-0000-4000-8000-000000000006',
+    lastMessageId: '00000000-0000-0000-0000-000000000000',
+    createdAt: Date.UTC(2024, 0, 1),
+    workRecordIds: [],
+  };
+  // 8640000000000001 ms lies beyond what a date holds; 253402400000000 falls in the year 10000.
+  it.each([8_640_000_000_000_001, 253_402_400_000_000, -62_198_755_200_000])(
+    'refuse %d instead of an invalid date',
+    (millis) => {
+      expect(() => activityFromJson({ ...activityMap, createdAt: millis })).toThrow(/years 1 to 9999/);
+      expect(() => workRequestFromJson({ ...requestMap, createdAt: millis })).toThrow(/years 1 to 9999/);
+      expect(() => workRequestFromJson({ ...requestMap, minDate: millis })).toThrow(/years 1 to 9999/);
+    },
+  );
+
+  it('read a work request without a range as the epoch', () => {
+    expect(workRequestFromJson(requestMap).minDate.getTime()).toBe(0);
+    expect(workRequestFromJson({ ...requestMap, maxDate: null }).maxDate.getTime()).toBe(0);
   });
 });

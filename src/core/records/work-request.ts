@@ -7,7 +7,7 @@ import { WorkRequestState, WorkRequestType, workRequestStateEnum, workRequestTyp
 import { type Guid, parseGuid } from '../guid';
 import {
   type JsonMap,
-  readInt,
+  readCalendarInstant,
   readOptionalEnum,
   readOptionalInt,
   readStrictGuid,
@@ -103,13 +103,18 @@ export function workRequestFromJson(json: JsonMap, fromServer = false): WorkRequ
     employeeId: readStrictGuid(map, 'employeeId'),
     accountId: readOptionalInt(map, 'accountId') ?? 0,
     lastMessageId: readStrictGuid(map, 'lastMessageId'),
-    createdAt: new Date(readInt(map, 'createdAt')),
+    createdAt: readCalendarInstant(map, 'createdAt'),
     requestType: readOptionalEnum(map, 'requestType', workRequestTypeEnum) ?? WorkRequestType.unknown,
     state: readOptionalEnum(map, 'state', workRequestStateEnum) ?? WorkRequestState.unknown,
     workRecordIds: readTextList(map, 'workRecordIds').map((text) => parseGuid(text)),
-    minDate: new Date(readOptionalInt(map, 'minDate') ?? 0),
-    maxDate: new Date(readOptionalInt(map, 'maxDate') ?? 0),
+    minDate: optionalInstant(map, 'minDate'),
+    maxDate: optionalInstant(map, 'maxDate'),
   };
+}
+
+/** Absent or null is the epoch; a time outside the years 1 to 9999 is refused. */
+function optionalInstant(map: JsonMap, key: string): Date {
+  return readOptionalInt(map, key) === undefined ? new Date(0) : readCalendarInstant(map, key);
 }
 
 /**
