@@ -1,7 +1,7 @@
 // A save that fails at any statement, followed by another save and the retry, must end exactly as
 // the two saves do on a clean run: the same rows, the same events and the same objects.
 import { describe, expect, it } from 'vitest';
-import { FaultyConnection } from '../../../test/fixtures/faulty-connection';
+import { type FaultKind, FaultyConnection } from '../../../test/fixtures/faulty-connection';
 import { type RepositorySetup, repositorySetup } from '../../../test/fixtures/repository-setup';
 import type { Database } from '../../platform/sqlite/types';
 import { WorkRequestState, WorkRequestType } from '../enums';
@@ -241,33 +241,46 @@ async function cleanRun(scenario: Scenario<{ id: number }>) {
 }
 
 describe.each(scenarios)('a %s save failing at each statement in turn, then retried', (_name, scenario) => {
-  it('ends as the clean run does, and a failed save of its own leaves its object as it was', async () => {
-    const clean = await cleanRun(scenario);
-    let failures = 0;
-    for (let position = 0; ; position++) {
-      const env = await environment();
-      const first = scenario.make(env, 0);
-      const second = scenario.make(env, 1);
-      const before = { ...first };
-      env.faults.failAt = env.faults.calls.length + position;
-      const failed = await scenario.save(env, first).then(
-        () => false,
-        () => true,
-      );
-      env.faults.failAt = undefined;
-      if (!failed) break;
-      failures++;
-      if (!scenario.inCallersTransaction) expect(first, `position ${position}`).toEqual(before);
-      await scenario.save(env, second);
-      await scenario.save(env, first);
-      expect(
-        { ...(await stateOf(env.s.db, scenario.tables)), first, second },
-        `position ${position}`,
-      ).toEqual(clean);
-    }
-    // BEGIN, at least one write and COMMIT can each fail.
-    expect(failures).toBeGreaterThanOrEqual(3);
-  });
+  // A lost answer means the engine ran the statement (BEGIN included) and the caller never heard.
+  // Only a lost COMMIT answer is left out: the save did land, and no retry can know it.
+  it.each<FaultKind>(['refused', 'lost'])(
+    'ends as the clean run does when a statement is %s, and a failed save of its own leaves its object as it was',
+    async (kind) => {
+      const clean = await cleanRun(scenario);
+      let failures = 0;
+      for (let position = 0; ; position++) {
+        const env = await environment();
+        const first = scenario.make(env, 0);
+        const second = scenario.make(env, 1);
+        const before = { ...first };
+        env.faults.kind = kind;
+        const target = env.faults.calls.length + position;
+        env.faults.failAt = (call) =>
+          env.faults.calls.length - 1 === target && !(kind === 'lost' && call === 'run:COMMIT');
+        const failed = await scenario.save(env, first).then(
+          () => false,
+          () => true,
+        );
+        env.faults.failAt = undefined;
+        if (!failed) {
+          // Past the save's last statement, or at a lost COMMIT that is skipped: see whether a
+          // later position still lies inside the save.
+          if (env.faults.calls.length - 1 > target) continue;
+          break;
+        }
+        failures++;
+        if (!scenario.inCallersTransaction) expect(first, `position ${position}`).toEqual(before);
+        await scenario.save(env, second);
+        await scenario.save(env, first);
+        expect(
+          { ...(await stateOf(env.s.db, scenario.tables)), first, second },
+          `position ${position}`,
+        ).toEqual(clean);
+      }
+      // BEGIN, at least one write and COMMIT can each fail (a lost COMMIT is left out).
+      expect(failures).toBeGreaterThanOrEqual(kind === 'lost' ? 2 : 3);
+    },
+  );
 });
 
 describe.each(scenarios)('a %s whose id belongs to another row', (_name, scenario) => {
