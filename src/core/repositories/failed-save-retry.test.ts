@@ -223,7 +223,12 @@ const scenarios: [string, Scenario<{ id: number }>][] = [
 
 async function stateOf(db: Database, tables: string[]) {
   const rows: Record<string, unknown> = {};
-  for (const table of tables) rows[table] = await db.rawQuery(`SELECT * FROM ${table} ORDER BY id`);
+  for (const table of tables) {
+    // The table's own creation time is the clock's, not the save's: two runs differ by a second.
+    rows[table] = (await db.rawQuery(`SELECT * FROM ${table} ORDER BY id`)).map(
+      ({ created_at: _clock, ...row }) => row,
+    );
+  }
   const events = await db.rawQuery(
     'SELECT id, event_type, entity_id, profile_id, account_id FROM events ORDER BY id',
   );
