@@ -5,7 +5,9 @@ import { JsonReal } from './json/json-writer';
 
 // A decimal real as people and other programs write it: sign, digits with an optional point,
 // optional exponent. Unlike parseFloat this refuses "7.5kg", "0x10" and "".
-const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// Each part is matched at most once (no alternation over overlapping digit runs), so a long
+// field that fails at its end is refused in one pass instead of backtracking over every split.
+const decimalPattern = /^[+-]?(?=\.?\d)\d*(?:\.\d*)?(?:[eE][+-]?\d+)?$/;
 
 /**
  * A real number from a loosely typed row or JSON value: numbers give themselves, a decimal text
@@ -105,4 +107,27 @@ export function parseIsoDateTime(text: string): number {
   const digits = zone.slice(1).replace(':', '');
   const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
   return utc.getTime() - sign * offsetMinutes * 60_000;
+}
+
+/** The first and last years a date from outside may name; a `Date` holds them all exactly. */
+export const calendarYears = { first: 1, last: 9999 } as const;
+
+/**
+ * True when the year (1 to 9999), month (0 to 11) and day name a day that exists: 30 February,
+ * month 12 and day 31 of April are not dates, though a `Date` would roll them over.
+ */
+export function isCalendarDate(year: number, monthIndex: number, day: number): boolean {
+  if (!Number.isInteger(year) || !Number.isInteger(monthIndex) || !Number.isInteger(day)) return false;
+  if (year < calendarYears.first || year > calendarYears.last) return false;
+  if (monthIndex < 0 || monthIndex > 11 || day < 1) return false;
+  const lastDay = new Date(0);
+  lastDay.setUTCFullYear(year, monthIndex + 1, 0);
+  return day <= lastDay.getUTCDate();
+}
+
+/** True when the instant is a time whose local year lies in 1 to 9999. */
+export function isCalendarInstant(millis: number): boolean {
+  if (!Number.isFinite(millis)) return false;
+  const year = new Date(millis).getFullYear();
+  return year >= calendarYears.first && year <= calendarYears.last;
 }

@@ -4,6 +4,7 @@
 // Clearing a note's text is sent as NoteDeleted.
 
 import { Guid } from '../core/guid';
+import { readCalendarDate } from '../core/json/json-reader';
 import type { JsonOutMap } from '../core/json/json-writer';
 import type { Note } from '../core/records/note';
 import { type ChangeEventFields, type EventStamp, freshStamp, PayloadEvent } from './change-event';
@@ -39,6 +40,8 @@ function dayOf(note: NoteEventSource): NoteDayPayload {
 }
 
 function readDay(map: JsonMap): NoteDayPayload {
+  // "Month" counts from 0 here; a day that does not exist is refused, not stored for no month.
+  readCalendarDate(map, { year: 'Year', month: 'Month', day: 'Day' }, 0);
   return { day: requiredInt(map, 'Day'), month: requiredInt(map, 'Month'), year: requiredInt(map, 'Year') };
 }
 

@@ -5,9 +5,10 @@
 
 import { PeriodInfoValueType, periodInfoValueTypeEnum } from '../core/enums';
 import { Guid } from '../core/guid';
-import { readOptionalInt } from '../core/json/json-reader';
+import { JsonReadError, readOptionalInt } from '../core/json/json-reader';
 import { type JsonOutMap, real } from '../core/json/json-writer';
-import type { DayPeriodInfo } from '../core/records/period-info';
+import { type DayPeriodInfo, periodDateDamage } from '../core/records/period-info';
+import { isCalendarDate } from '../core/values';
 import { type ChangeEventFields, type EventStamp, freshStamp, PayloadEvent } from './change-event';
 import { EntityType, EventType } from './event-catalogue';
 import {
@@ -18,6 +19,12 @@ import {
   requiredInt,
   requiredText,
 } from './event-reading';
+
+/** The day, month or year an event names must exist (months from 1); nothing is rolled over. */
+function checkPeriodOfEvent(year: number, month: number, day: number): void {
+  if (!isCalendarDate(year, month - 1, day))
+    throw new JsonReadError(periodDateDamage('"Year", "Month" and "Day"'));
+}
 
 /** The fields of a period information row that its events carry. */
 export type PeriodInfoEventSource = Pick<DayPeriodInfo, 'year' | 'month' | 'day' | 'type' | 'value'>;
@@ -61,6 +68,7 @@ export class DayInfoModifiedEvent extends PayloadEvent<DayInfoPayload> {
 
   static fromJson(text: string): DayInfoModifiedEvent {
     const map = decodeEventJson(text);
+    checkPeriodOfEvent(requiredInt(map, 'Year'), requiredInt(map, 'Month'), requiredInt(map, 'Day'));
     return new DayInfoModifiedEvent(readProfileOwnedFields(map), {
       year: requiredInt(map, 'Year'),
       month: requiredInt(map, 'Month'),
@@ -115,6 +123,7 @@ export class MonthInfoModifiedEvent extends PayloadEvent<MonthInfoPayload> {
 
   static fromJson(text: string): MonthInfoModifiedEvent {
     const map = decodeEventJson(text);
+    checkPeriodOfEvent(requiredInt(map, 'Year'), requiredInt(map, 'Month'), 1);
     return new MonthInfoModifiedEvent(readProfileOwnedFields(map), {
       year: requiredInt(map, 'Year'),
       month: requiredInt(map, 'Month'),
@@ -166,6 +175,7 @@ export class YearInfoModifiedEvent extends PayloadEvent<YearInfoPayload> {
   /** A year row only ever holds work hours, whatever "ValueType" the text names. */
   static fromJson(text: string): YearInfoModifiedEvent {
     const map = decodeEventJson(text);
+    checkPeriodOfEvent(requiredInt(map, 'Year'), 1, 1);
     return new YearInfoModifiedEvent(readProfileOwnedFields(map), {
       year: requiredInt(map, 'Year'),
       remainingVacation: lenientNumber(map, 'RemainingVacation'),

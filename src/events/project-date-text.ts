@@ -67,11 +67,18 @@ export function parseProjectDate(text: string): number {
     const utc = new Date(0);
     utc.setUTCFullYear(year, month - 1, day);
     utc.setUTCHours(hour, minute - offset, second, millis);
-    return utc.getTime();
+    return heldInstant(utc, text);
   }
   const local = new Date(0);
   // setFullYear keeps years below 100 as they are (the Date constructor would add 1900).
   local.setFullYear(year, month - 1, day);
   local.setHours(hour, minute, second, millis);
-  return local.getTime();
+  return heldInstant(local, text);
+}
+
+/** A six-digit year can lie beyond what a Date holds; such a text is refused, never NaN. */
+function heldInstant(date: Date, text: string): number {
+  const instant = date.getTime();
+  if (Number.isNaN(instant)) throw new ProjectDateError(`"${text}" lies outside the years a date can hold`);
+  return instant;
 }

@@ -4,7 +4,7 @@
 
 import { WorkRecordFlags, WorkRecordType, workRecordFlagsEnum, workRecordTypeEnum } from '../core/enums';
 import { Guid } from '../core/guid';
-import { entry } from '../core/json/json-reader';
+import { entry, readCalendarDate } from '../core/json/json-reader';
 import { type JsonOutMap, real } from '../core/json/json-writer';
 import { isPublicHoliday, type WorkDayRecord } from '../core/records/work-day-record';
 import { type ChangeEventFields, type EventStamp, eventNow, freshStamp, PayloadEvent } from './change-event';
@@ -172,6 +172,8 @@ function readWorkDay(text: string, illnessRequired: boolean): ReadWorkDay {
   const map: JsonMap = decodeEventJson(text);
   const profileGuid = strictGuid(map, 'ProfileGuid');
   const workDayGuid = strictGuid(map, 'WorkDayGuid');
+  // "Month" counts from 0 here; a day that does not exist is refused, not rolled over.
+  readCalendarDate(map, { year: 'Year', month: 'Month', day: 'Day' }, 0);
   const payload: WorkDayPayload = {
     workDayGuid,
     day: requiredInt(map, 'Day'),

@@ -136,6 +136,7 @@ export function registerCoreCommands<D extends CoreBusDependencies>(bus: Command
     )
     .registerClass(
       TransferOvertimeCommand,
-      (d) => new TransferOvertimeCommandHandler(d.periodInfoRepository(), d.profileRepository()),
+      (d) =>
+        new TransferOvertimeCommandHandler(d.periodInfoRepository(), d.profileRepository(), d.database()),
     );
 }

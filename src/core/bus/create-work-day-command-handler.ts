@@ -28,13 +28,20 @@ export class CreateWorkDayCommandHandler implements CommandHandler<CreateWorkDay
     if (record.profileId < 1) record.profileId = profile.id;
     const db = await this.database.openDatabase();
     await db.transaction(async (txn) => {
+      // The same record sent twice (a second tap, a retry after a lost answer) is one record:
+      // the second send updates the stored one instead of adding a second row and request.
+      const stored = await this.workDays.findWorkDayByGuid(record.workDayGuid, txn);
+      if (stored) {
+        record.id = stored.id;
+        record.profileId = stored.profileId;
+      }
       await this.workDays.saveWorkDay(record, profile.profileId, { transaction: txn });
       // Senders that do not show the day's planned minutes (the counter, the break dialog) leave
       // them out; a value the user set for the day must survive such a save.
       if (command.dayPlannedMinutes !== undefined && command.dayPlannedMinutes !== null) {
         await applyDayPlannedMinutes(this.periodInfos, record.date, profile, command.dayPlannedMinutes, txn);
       }
-      await announceWorkRequest(this.workRequests, this.accounts, profile, record, undefined, txn);
+      await announceWorkRequest(this.workRequests, this.accounts, profile, record, stored, txn);
     });
     return true;
   }

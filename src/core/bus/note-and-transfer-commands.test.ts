@@ -69,7 +69,7 @@ describe('note commands', () => {
 describe('TransferOvertimeCommand', () => {
   const march = new Date(2024, 2, 1);
   const transfer = (minutes: number, profileGuid = profile.profileId) =>
-    new TransferOvertimeCommandHandler(s.periodInfos, s.profiles).handle(
+    new TransferOvertimeCommandHandler(s.periodInfos, s.profiles, s.database).handle(
       new TransferOvertimeCommand(2024, 3, profileGuid, minutes),
     );
   const stored = () => s.periodInfos.findMonthPeriodInfo(march, profile.id);

@@ -1,3 +1,4 @@
+import type { DatabaseSource } from '../database/app-database';
 import { initMonthPeriodInfo } from '../records/period-info';
 import type { PeriodInfoRepository } from '../repositories/period-info-repository';
 import type { ProfileRepository } from '../repositories/profile-repository';
@@ -12,25 +13,32 @@ export class TransferOvertimeCommandHandler implements CommandHandler<TransferOv
   constructor(
     private readonly periodInfos: PeriodInfoRepository,
     private readonly profiles: ProfileRepository,
+    private readonly database: DatabaseSource,
   ) {}
 
   async handle(command: TransferOvertimeCommand): Promise<boolean> {
     const profile = await this.profiles.findProfileByGuid(command.profileGuid);
     if (!profile) return false;
-    const stored = await this.periodInfos.findMonthPeriodInfo(
-      new Date(command.year, command.month - 1, 1),
-      profile.id,
-    );
-    const info = stored ?? initMonthPeriodInfo(command.year, command.month, profile.id, command.minutes);
-    if (info.id >= 1) {
-      info.value = command.minutes;
-      if (command.minutes === 0) {
-        // The deletion announces the value it still holds: a transferred overtime of 0.
-        await this.periodInfos.deletePeriodInfo(info);
-        return true;
+    const db = await this.database.openDatabase();
+    // Read and write in one transaction: two overlapping transfers would otherwise both find no
+    // month row and store two.
+    return db.transaction(async (txn) => {
+      const stored = await this.periodInfos.findMonthPeriodInfo(
+        new Date(command.year, command.month - 1, 1),
+        profile.id,
+        txn,
+      );
+      const info = stored ?? initMonthPeriodInfo(command.year, command.month, profile.id, command.minutes);
+      if (info.id >= 1) {
+        info.value = command.minutes;
+        if (command.minutes === 0) {
+          // The deletion announces the value it still holds: a transferred overtime of 0.
+          await this.periodInfos.deletePeriodInfo(info, txn);
+          return true;
+        }
       }
-    }
-    const saved = await this.periodInfos.savePeriodInfo(info);
-    return saved.id >= 1;
+      const saved = await this.periodInfos.savePeriodInfo(info, { transaction: txn });
+      return saved.id >= 1;
+    });
   }
 }

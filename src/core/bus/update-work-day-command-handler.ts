@@ -22,24 +22,26 @@ export class UpdateWorkDayCommandHandler implements CommandHandler<UpdateWorkDay
 
   async handle(command: UpdateWorkDayCommand): Promise<boolean> {
     const record = command.record;
-    const stored =
-      (await this.workDays.findWorkDayById(record.id)) ??
-      (await this.workDays.findWorkDayByGuid(record.workDayGuid));
-    if (!stored) return false;
-    if (record.workDayGuid.isEmpty) throw new Error('WorkDayGuid is empty');
-    if (record.profileId < 1) throw new Error('ProfileId is empty');
-    record.workDayGuid = stored.workDayGuid;
-    record.id = stored.id;
-    record.profileId = stored.profileId;
-    record.date = stored.date;
-    const profile = await this.profiles.loadProfileRowById(record.profileId);
-    if (!profile) throw new Error('Profile is not found');
     const db = await this.database.openDatabase();
-    await db.transaction(async (txn) => {
+    // The stored record is read in the transaction that writes: two overlapping updates would
+    // otherwise both see the record before either and both announce a new work request.
+    return db.transaction(async (txn) => {
+      const stored =
+        (await this.workDays.findWorkDayById(record.id, txn)) ??
+        (await this.workDays.findWorkDayByGuid(record.workDayGuid, txn));
+      if (!stored) return false;
+      if (record.workDayGuid.isEmpty) throw new Error('WorkDayGuid is empty');
+      if (record.profileId < 1) throw new Error('ProfileId is empty');
+      record.workDayGuid = stored.workDayGuid;
+      record.id = stored.id;
+      record.profileId = stored.profileId;
+      record.date = stored.date;
+      const profile = await this.profiles.loadProfileRowById(record.profileId, txn);
+      if (!profile) throw new Error('Profile is not found');
       await this.workDays.saveWorkDay(record, profile.profileId, { transaction: txn });
       await applyDayPlannedMinutes(this.periodInfos, record.date, profile, command.dayPlannedMinutes, txn);
       await announceWorkRequest(this.workRequests, this.accounts, profile, record, stored, txn);
+      return true;
     });
-    return true;
   }
 }

@@ -6,7 +6,7 @@
 
 import { type Enumeration, EnumIndexError } from '../enums';
 import { Guid, parseGuid } from '../guid';
-import { parseIsoDateTime } from '../values';
+import { isCalendarDate, isCalendarInstant, localDate, parseIsoDateTime } from '../values';
 import { JsonReal } from './json-writer';
 
 export type JsonMap = { readonly [key: string]: unknown };
@@ -20,8 +20,9 @@ export class JsonReadError extends Error {
 export function decodeJson(text: string): unknown {
   try {
     return JSON.parse(text);
-  } catch (error) {
-    throw new JsonReadError(`not a JSON text: ${error instanceof Error ? error.message : String(error)}`);
+  } catch {
+    // The engine's message quotes the text; a report names the damage, not what was stored.
+    throw new JsonReadError('not a JSON text');
   }
 }
 
@@ -217,7 +218,34 @@ export function readOptionalIsoInstant(map: JsonMap, key: string): number | unde
 function isoInstant(key: string, text: string): number {
   try {
     return parseIsoDateTime(text);
-  } catch (error) {
-    throw new JsonReadError(`"${key}": ${error instanceof Error ? error.message : String(error)}`);
+  } catch {
+    throw new JsonReadError(`"${key}" must be an ISO-8601 date-time`);
   }
+}
+
+/**
+ * The local date of a map's year, month and day (`monthBase` 1 when January is 1); a day that
+ * does not exist, or a year outside 1 to 9999, fails instead of rolling over.
+ */
+export function readCalendarDate(
+  map: JsonMap,
+  keys: { year: string; month: string; day: string },
+  monthBase: 0 | 1,
+): Date {
+  const year = readInt(map, keys.year);
+  const month = readInt(map, keys.month) - monthBase;
+  const day = readInt(map, keys.day);
+  if (!isCalendarDate(year, month, day)) {
+    throw new JsonReadError(
+      `"${keys.year}", "${keys.month}" and "${keys.day}" must name a calendar date of the years 1 to 9999`,
+    );
+  }
+  return localDate(year, month, day);
+}
+
+/** An instant in milliseconds whose local year lies in 1 to 9999. */
+export function readCalendarInstant(map: JsonMap, key: string): Date {
+  const millis = readInt(map, key);
+  if (!isCalendarInstant(millis)) throw new JsonReadError(`"${key}" must be a time of the years 1 to 9999`);
+  return new Date(millis);
 }

@@ -6,6 +6,7 @@ import type { Guid } from '../guid';
 import {
   type JsonMap,
   readBool,
+  readCalendarInstant,
   readInt,
   readIsoInstant,
   readLenientGuid,
@@ -83,7 +84,9 @@ export function activityFromJson(json: JsonMap, fromServer = false): Activity {
     isArchived: readBool(map, 'isArchived'),
     isGlobal: readBool(map, 'isGlobal'),
     companyId: readLenientGuid(map, 'companyId', { textOnly: true }),
-    createdAt: new Date(fromServer ? readIsoInstant(map, 'createdAt') : readInt(map, 'createdAt')),
+    createdAt: fromServer
+      ? new Date(readIsoInstant(map, 'createdAt'))
+      : readCalendarInstant(map, 'createdAt'),
     externalId: readOptionalText(map, 'externalId') ?? '',
   };
 }

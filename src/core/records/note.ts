@@ -2,10 +2,10 @@
 
 import type { Row } from '../../platform/sqlite/types';
 import { Guid } from '../guid';
-import { type JsonMap, readInt, readStrictGuid, readText } from '../json/json-reader';
+import { type JsonMap, readCalendarDate, readInt, readStrictGuid, readText } from '../json/json-reader';
 import type { JsonOutMap } from '../json/json-writer';
 import { lowerKeyInitials } from '../values';
-import { rowInt, rowTextOr } from './row-reader';
+import { rowCalendarDate, rowInt, rowTextOr } from './row-reader';
 
 export interface Note {
   id: number;
@@ -19,6 +19,18 @@ export interface Note {
   profileGuid: Guid;
 }
 
+/**
+ * A stored note names a real day. Builds with shifted note months stored January as month 0,
+ * which is read as a January day here; the repository corrects the month itself.
+ */
+function checkNoteRowDate(row: Row): void {
+  if (rowInt(row, 'month') === 0) {
+    rowCalendarDate({ ...row, month: 1 }, 1);
+    return;
+  }
+  rowCalendarDate(row, 1);
+}
+
 export function noteToRow(note: Note, includeId = true): Row {
   const row: Row = includeId ? { id: note.id } : {};
   row.profile_id = note.profileId;
@@ -30,6 +42,7 @@ export function noteToRow(note: Note, includeId = true): Row {
 }
 
 export function noteFromRow(row: Row): Note {
+  checkNoteRowDate(row);
   return {
     id: rowInt(row, 'id'),
     profileId: rowInt(row, 'profile_id'),
@@ -56,6 +69,7 @@ export function noteToJson(note: Note): JsonOutMap {
 /** Reads a backup map, or with `fromServer` the server's variant (no local ids, "profileGuid"). */
 export function noteFromJson(json: JsonMap, fromServer = false): Note {
   const map = fromServer ? lowerKeyInitials(json) : json;
+  readCalendarDate(map, { year: 'year', month: 'month', day: 'day' }, 1);
   return {
     id: fromServer ? 0 : readInt(map, 'id'),
     profileId: fromServer ? 0 : readInt(map, 'profileId'),

@@ -6,10 +6,23 @@
 import type { Row } from '../../platform/sqlite/types';
 import { PeriodInfoValueType, periodInfoValueTypeEnum } from '../enums';
 import { Guid } from '../guid';
-import { type JsonMap, readEnum, readInt, readOptionalText, readStrictGuid } from '../json/json-reader';
+import {
+  type JsonMap,
+  JsonReadError,
+  readEnum,
+  readInt,
+  readOptionalText,
+  readStrictGuid,
+} from '../json/json-reader';
 import type { JsonOutMap } from '../json/json-writer';
-import { localDate, lowerKeyInitials, roundHalfAwayFromZero, toDoubleOrZero } from '../values';
-import { rowEnum, rowInt, rowIntOr, rowText, rowTextOr } from './row-reader';
+import {
+  isCalendarDate,
+  localDate,
+  lowerKeyInitials,
+  roundHalfAwayFromZero,
+  toDoubleOrZero,
+} from '../values';
+import { RowReadError, rowEnum, rowInt, rowIntOr, rowText, rowTextOr } from './row-reader';
 
 /** The kind of a period information instance; it picks the row writer. */
 export type PeriodInfoKind = 'base' | 'day' | 'month' | 'year';
@@ -126,10 +139,31 @@ export function valuePeriodInfoToRow(info: MonthPeriodInfo | YearPeriodInfo, inc
   return rowWithInfo(info, String(info.value), includeId);
 }
 
+/**
+ * True when the parts name a real day, a real month or a year of 1 to 9999 (months from 1); a
+ * month or day below 1 stands for the whole month or year. Nothing is rolled over into another.
+ */
+export function isPeriodDate(year: number, month: number, day: number): boolean {
+  if (day >= 1) return isCalendarDate(year, month - 1, day);
+  if (month >= 1) return isCalendarDate(year, month - 1, 1);
+  return isCalendarDate(year, 0, 1);
+}
+
+export function periodDateDamage(parts: string): string {
+  return `${parts} must name a calendar day, month or year of the years 1 to 9999`;
+}
+
+function checkRowPeriodDate<T extends PeriodInfo>(info: T): T {
+  if (!isPeriodDate(info.year, info.month, info.day)) {
+    throw new RowReadError(periodDateDamage('columns year, month and day'));
+  }
+  return info;
+}
+
 /** The row as stored, `info` kept exactly, so writing it back reproduces the row. */
 export function periodInfoFromRow(row: Row): PeriodInfo {
   const type = row.type;
-  return {
+  return checkRowPeriodDate({
     kind: 'base',
     id: rowInt(row, 'id'),
     year: rowInt(row, 'year'),
@@ -142,19 +176,21 @@ export function periodInfoFromRow(row: Row): PeriodInfo {
         : rowEnum(row, 'type', periodInfoValueTypeEnum),
     info: rowTextOr(row, 'info', ''),
     profileGuid: Guid.empty,
-  };
+  });
 }
 
 export function dayPeriodInfoFromRow(row: Row): DayPeriodInfo {
-  return valueInfo('day', {
-    id: rowInt(row, 'id'),
-    year: rowInt(row, 'year'),
-    month: rowInt(row, 'month'),
-    day: rowInt(row, 'day'),
-    profileId: rowInt(row, 'profile_id'),
-    profileGuid: Guid.empty,
-    value: dayMinutesFromInfo(row.info),
-  });
+  return checkRowPeriodDate(
+    valueInfo('day', {
+      id: rowInt(row, 'id'),
+      year: rowInt(row, 'year'),
+      month: rowInt(row, 'month'),
+      day: rowInt(row, 'day'),
+      profileId: rowInt(row, 'profile_id'),
+      profileGuid: Guid.empty,
+      value: dayMinutesFromInfo(row.info),
+    }),
+  );
 }
 
 /**
@@ -188,27 +224,31 @@ const integerPattern = /^[+-]?\d+$/;
 export function monthPeriodInfoFromRow(row: Row): MonthPeriodInfo {
   const text = rowText(row, 'info').trim();
   const parsed = integerPattern.test(text) ? Number(text) : 0;
-  return valueInfo('month', {
-    id: rowInt(row, 'id'),
-    year: rowInt(row, 'year'),
-    month: rowInt(row, 'month'),
-    day: -1,
-    profileId: rowInt(row, 'profile_id'),
-    profileGuid: Guid.empty,
-    value: Number.isSafeInteger(parsed) ? parsed : 0,
-  });
+  return checkRowPeriodDate(
+    valueInfo('month', {
+      id: rowInt(row, 'id'),
+      year: rowInt(row, 'year'),
+      month: rowInt(row, 'month'),
+      day: -1,
+      profileId: rowInt(row, 'profile_id'),
+      profileGuid: Guid.empty,
+      value: Number.isSafeInteger(parsed) ? parsed : 0,
+    }),
+  );
 }
 
 export function yearPeriodInfoFromRow(row: Row): YearPeriodInfo {
-  return valueInfo('year', {
-    id: rowInt(row, 'id'),
-    year: rowInt(row, 'year'),
-    month: -1,
-    day: -1,
-    profileId: rowInt(row, 'profile_id'),
-    profileGuid: Guid.empty,
-    value: roundHalfAwayFromZero(toDoubleOrZero(rowText(row, 'info'))),
-  });
+  return checkRowPeriodDate(
+    valueInfo('year', {
+      id: rowInt(row, 'id'),
+      year: rowInt(row, 'year'),
+      month: -1,
+      day: -1,
+      profileId: rowInt(row, 'profile_id'),
+      profileGuid: Guid.empty,
+      value: roundHalfAwayFromZero(toDoubleOrZero(rowText(row, 'info'))),
+    }),
+  );
 }
 
 export function periodInfoToJson(info: PeriodInfo): JsonOutMap {
@@ -226,6 +266,9 @@ export function periodInfoToJson(info: PeriodInfo): JsonOutMap {
 /** Reads a backup map, or with `fromServer` the server's variant (no local ids, "profileGuid"). */
 export function periodInfoFromJson(json: JsonMap, fromServer = false): PeriodInfo {
   const map = fromServer ? lowerKeyInitials(json) : json;
+  if (!isPeriodDate(readInt(map, 'year'), readInt(map, 'month'), readInt(map, 'day'))) {
+    throw new JsonReadError(periodDateDamage('"year", "month" and "day"'));
+  }
   return {
     kind: 'base',
     id: fromServer ? 0 : readInt(map, 'id'),

@@ -7,6 +7,7 @@ import type { Enumeration } from '../enums';
 import { EnumIndexError } from '../enums';
 import { type Guid, parseGuid } from '../guid';
 import { decodeJson } from '../json/json-reader';
+import { isCalendarDate, localDate } from '../values';
 
 /** A row that cannot be read as the record it should hold. */
 export class RowReadError extends Error {
@@ -21,7 +22,12 @@ function describe(value: SqlValue | undefined): string {
   if (value === undefined) return 'missing';
   if (value === null) return 'NULL';
   if (value instanceof Uint8Array) return 'a blob';
-  return `${typeof value} ${JSON.stringify(value)}`;
+  // The kind of value only: a report must not carry what the person stored (a note, a tag).
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 'an infinite number';
+    return Number.isInteger(value) ? 'an integer beyond the exact range' : 'a fraction';
+  }
+  return typeof value === 'string' ? 'a text' : typeof value;
 }
 
 function checkInt(name: string, value: SqlValue | undefined): number {
@@ -118,10 +124,24 @@ export function rowTextList(row: Row, name: string): string[] {
   try {
     decoded = decodeJson(value);
   } catch {
-    throw new RowReadError(`column ${name} is not JSON: ${value}`);
+    throw new RowReadError(`column ${name} is not JSON`);
   }
   if (!Array.isArray(decoded) || !decoded.every((item) => typeof item === 'string')) {
-    throw new RowReadError(`column ${name} must hold a JSON list of texts, found ${value}`);
+    throw new RowReadError(`column ${name} must hold a JSON list of texts, found another JSON value`);
   }
   return decoded;
+}
+
+/**
+ * The local date of a row's year, month and day columns (`monthBase` 0 when the month is stored
+ * from 0); a day that does not exist, or a year outside 1 to 9999, fails instead of rolling over.
+ */
+export function rowCalendarDate(row: Row, monthBase: 0 | 1): Date {
+  const year = rowInt(row, 'year');
+  const month = rowInt(row, 'month') - monthBase;
+  const day = rowInt(row, 'day');
+  if (!isCalendarDate(year, month, day)) {
+    throw new RowReadError('columns year, month and day must hold a calendar date of the years 1 to 9999');
+  }
+  return localDate(year, month, day);
 }

@@ -11,6 +11,8 @@ import {
   hasKey,
   type JsonMap,
   readBool,
+  readCalendarDate,
+  readCalendarInstant,
   readEnum,
   readInt,
   readLenientGuid,
@@ -22,10 +24,11 @@ import {
   readStrictGuid,
 } from '../json/json-reader';
 import { encodeJson, formatReal, type JsonOutMap, real } from '../json/json-writer';
-import { localDate, lowerKeyInitials, toDoubleOrZero } from '../values';
+import { lowerKeyInitials, toDoubleOrZero } from '../values';
 import {
   rowBool,
   rowBoolOrFalse,
+  rowCalendarDate,
   rowEnum,
   rowInt,
   rowIntOr,
@@ -203,7 +206,7 @@ export function workDayRecordFromRow(row: Row): WorkDayRecord {
     id: Object.hasOwn(row, 'id') ? rowInt(row, 'id') : 0,
     profileId: rowInt(row, 'profile_id'),
     relatedWdId: rowIntOr(row, 'related_wd_id', -1),
-    date: localDate(rowInt(row, 'year'), rowInt(row, 'month'), rowInt(row, 'day')),
+    date: rowCalendarDate(row, 0),
     hours: 0,
     inTime: rowIntOr(row, 'in_time', 0),
     outTime: rowIntOr(row, 'out_time', 0),
@@ -356,8 +359,8 @@ export function workDayRecordFromJson(
 function dateFromJson(map: JsonMap, fromServer: boolean): Date {
   const hasCalendarDay = hasKey(map, 'year') && hasKey(map, 'month') && hasKey(map, 'day');
   const useInstant = hasKey(map, 'date') && (fromServer || !hasCalendarDay);
-  if (useInstant) return new Date(readInt(map, 'date'));
-  return localDate(readInt(map, 'year'), readInt(map, 'month') - 1, readInt(map, 'day'));
+  if (useInstant) return readCalendarInstant(map, 'date');
+  return readCalendarDate(map, { year: 'year', month: 'month', day: 'day' }, 1);
 }
 
 /** Reads the JSON text of a record template's data. */

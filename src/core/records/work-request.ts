@@ -7,7 +7,7 @@ import { WorkRequestState, WorkRequestType, workRequestStateEnum, workRequestTyp
 import { type Guid, parseGuid } from '../guid';
 import {
   type JsonMap,
-  readInt,
+  readCalendarInstant,
   readOptionalEnum,
   readOptionalInt,
   readStrictGuid,
@@ -103,13 +103,18 @@ export function workRequestFromJson(json: JsonMap, fromServer = false): WorkRequ
     employeeId: readStrictGuid(map, 'employeeId'),
     accountId: readOptionalInt(map, 'accountId') ?? 0,
     lastMessageId: readStrictGuid(map, 'lastMessageId'),
-    createdAt: new Date(readInt(map, 'createdAt')),
+    createdAt: readCalendarInstant(map, 'createdAt'),
     requestType: readOptionalEnum(map, 'requestType', workRequestTypeEnum) ?? WorkRequestType.unknown,
     state: readOptionalEnum(map, 'state', workRequestStateEnum) ?? WorkRequestState.unknown,
     workRecordIds: readTextList(map, 'workRecordIds').map((text) => parseGuid(text)),
-    minDate: new Date(readOptionalInt(map, 'minDate') ?? 0),
-    maxDate: new Date(readOptionalInt(map, 'maxDate') ?? 0),
+    minDate: optionalInstant(map, 'minDate'),
+    maxDate: optionalInstant(map, 'maxDate'),
   };
+}
+
+/** Absent or null is the epoch; a time outside the years 1 to 9999 is refused. */
+function optionalInstant(map: JsonMap, key: string): Date {
+  return readOptionalInt(map, key) === undefined ? new Date(0) : readCalendarInstant(map, key);
 }
 
 /**
@@ -120,7 +125,11 @@ export function workRequestFromJson(json: JsonMap, fromServer = false): WorkRequ
 export async function saveWorkRequest(request: WorkRequest, txn: SqlExecutor): Promise<WorkRequest> {
   const row = workRequestToRow(request);
   if (request.id >= 1) {
-    const changed = await txn.update('work_requests', row, { where: 'id = ?', whereArgs: [request.id] });
+    // By id and Guid: an id kept from a rolled-back save may belong to another request by now.
+    const changed = await txn.update('work_requests', row, {
+      where: 'id = ? AND entity_id = ?',
+      whereArgs: [request.id, request.entityId.text],
+    });
     if (changed > 0) return request;
   }
   const existing = await txn.query('work_requests', {

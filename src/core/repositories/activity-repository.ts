@@ -8,7 +8,13 @@ import { Guid } from '../guid';
 import { type Activity, activityFromRow, activityToRow } from '../records/activity';
 import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
-import { inWriteTransaction, readExecutor, type WriteOptions } from './write-transaction';
+import {
+  inWriteTransaction,
+  readExecutor,
+  saveOnCopy,
+  updateOwnRow,
+  type WriteOptions,
+} from './write-transaction';
 
 export class ActivityRepository {
   constructor(
@@ -46,20 +52,27 @@ export class ActivityRepository {
   /** Inserts or updates; an update is announced without checking that a row changed. */
   saveActivity(activity: Activity, options: WriteOptions = {}): Promise<Activity> {
     const announce = (options.emitEvent ?? true) && activity.accountId > 0;
-    return inWriteTransaction(this.database, options.transaction, async (txn) => {
-      if (activity.id > 0) {
-        await txn.update('activities', activityToRow(activity, true), {
-          where: 'id = ?',
-          whereArgs: [activity.id],
-        });
-        if (announce)
-          await this.changes.appendChange({ kind: 'ActivityModified', activity }, Guid.empty, txn);
-      } else {
-        activity.id = await txn.insert('activities', activityToRow(activity, false));
-        if (announce) await this.changes.appendChange({ kind: 'ActivityCreated', activity }, Guid.empty, txn);
-      }
-      return activity;
-    });
+    return saveOnCopy(activity, (copy) =>
+      inWriteTransaction(this.database, options.transaction, async (txn) => {
+        const update =
+          copy.id > 0
+            ? await updateOwnRow(txn, 'activities', activityToRow(copy, true), copy.id, {
+                where: 'entity_id = ?',
+                args: [copy.entityId.text],
+                unique: true,
+              })
+            : ({ outcome: 'stale' } as const);
+        if (update.outcome === 'stale') {
+          copy.id = await txn.insert('activities', activityToRow(copy, false));
+          if (announce)
+            await this.changes.appendChange({ kind: 'ActivityCreated', activity: copy }, Guid.empty, txn);
+        } else {
+          if (update.outcome === 'updated') copy.id = update.id;
+          if (announce)
+            await this.changes.appendChange({ kind: 'ActivityModified', activity: copy }, Guid.empty, txn);
+        }
+      }),
+    );
   }
 
   deleteActivity(activity: Activity, options: WriteOptions = {}): Promise<void> {

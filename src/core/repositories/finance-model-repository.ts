@@ -9,7 +9,7 @@ import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
 import { ProfileNotFoundException } from './profile-not-found-exception';
 import { findProfileById } from './profile-repository';
-import { readExecutor } from './write-transaction';
+import { readExecutor, saveOnCopy, updateOwnRow } from './write-transaction';
 
 export class FinanceModelRepository {
   constructor(
@@ -42,29 +42,33 @@ export class FinanceModelRepository {
     if (!profile) throw new ProfileNotFoundException();
     const announce = emitEvent && accountId > 0;
     const owner = { profileGuid: profile.profileId, accountId };
-    if (model.id > 0) {
-      const changed = await transaction.update('finance_models', financeModelToRow(model, true), {
-        where: 'id = ?',
-        whereArgs: [model.id],
-      });
-      if (changed === 1 && announce) {
-        await this.changes.appendChange(
-          { kind: 'FinanceModelModified', model, ...owner },
-          profile.profileId,
-          transaction,
-        );
+    return saveOnCopy(model, async (copy) => {
+      const update =
+        copy.id > 0
+          ? await updateOwnRow(transaction, 'finance_models', financeModelToRow(copy, true), copy.id, {
+              where: 'profile_id = ?',
+              args: [copy.profileId],
+            })
+          : ({ outcome: 'stale' } as const);
+      if (update.outcome === 'updated') {
+        if (announce) {
+          await this.changes.appendChange(
+            { kind: 'FinanceModelModified', model: copy, ...owner },
+            profile.profileId,
+            transaction,
+          );
+        }
+      } else if (update.outcome === 'stale') {
+        copy.id = await transaction.insert('finance_models', financeModelToRow(copy, false));
+        if (copy.id > 0 && announce) {
+          await this.changes.appendChange(
+            { kind: 'FinanceModelCreated', model: copy, ...owner },
+            profile.profileId,
+            transaction,
+          );
+        }
       }
-    } else {
-      model.id = await transaction.insert('finance_models', financeModelToRow(model, false));
-      if (model.id > 0 && announce) {
-        await this.changes.appendChange(
-          { kind: 'FinanceModelCreated', model, ...owner },
-          profile.profileId,
-          transaction,
-        );
-      }
-    }
-    return model;
+    });
   }
 
   async deleteFinanceModelsOfProfile(

@@ -10,7 +10,13 @@ import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
 import { ProfileNotFoundException } from './profile-not-found-exception';
 import { findProfileById } from './profile-repository';
-import { inWriteTransaction, readExecutor, type WriteOptions } from './write-transaction';
+import {
+  inWriteTransaction,
+  readExecutor,
+  saveOnCopy,
+  updateOwnRow,
+  type WriteOptions,
+} from './write-transaction';
 
 /** Where the running build's version code comes from: the client metadata holder. */
 export interface AppVersionSource {
@@ -70,29 +76,37 @@ export class NoteRepository {
    * the note was deleted.
    */
   saveNote(note: Note, options: WriteOptions = {}): Promise<Note> {
-    return inWriteTransaction(this.database, options.transaction, async (txn) => {
-      const accountId = await currentAccountId(this.accounts);
-      const profile = await findProfileById(note.profileId, txn);
-      if (!profile) throw new ProfileNotFoundException();
-      const announce = (options.emitEvent ?? true) && accountId > 0;
-      const owner = { profileGuid: profile.profileId, accountId };
-      if (note.id > 0) {
-        const changed = await txn.update('notes', noteToRow(note, true), {
-          where: 'id = ?',
-          whereArgs: [note.id],
-        });
-        if (changed === 1 && announce) {
-          const kind = note.content === '' ? 'NoteDeleted' : 'NoteModified';
-          await this.changes.appendChange({ kind, note, ...owner }, profile.profileId, txn);
+    return saveOnCopy(note, (copy) =>
+      inWriteTransaction(this.database, options.transaction, async (txn) => {
+        const accountId = await currentAccountId(this.accounts);
+        const profile = await findProfileById(copy.profileId, txn);
+        if (!profile) throw new ProfileNotFoundException();
+        const announce = (options.emitEvent ?? true) && accountId > 0;
+        const owner = { profileGuid: profile.profileId, accountId };
+        const update =
+          copy.id > 0
+            ? await updateOwnRow(txn, 'notes', noteToRow(copy, true), copy.id, {
+                where: 'profile_id = ? AND day = ? AND month = ? AND year = ?',
+                args: [copy.profileId, copy.day, copy.month, copy.year],
+              })
+            : ({ outcome: 'stale' } as const);
+        if (update.outcome === 'updated') {
+          if (announce) {
+            const kind = copy.content === '' ? 'NoteDeleted' : 'NoteModified';
+            await this.changes.appendChange({ kind, note: copy, ...owner }, profile.profileId, txn);
+          }
+        } else if (update.outcome === 'stale') {
+          copy.id = await txn.insert('notes', noteToRow(copy, false));
+          if (copy.id > 0 && announce) {
+            await this.changes.appendChange(
+              { kind: 'NoteCreated', note: copy, ...owner },
+              profile.profileId,
+              txn,
+            );
+          }
         }
-      } else {
-        note.id = await txn.insert('notes', noteToRow(note, false));
-        if (note.id > 0 && announce) {
-          await this.changes.appendChange({ kind: 'NoteCreated', note, ...owner }, profile.profileId, txn);
-        }
-      }
-      return note;
-    });
+      }),
+    );
   }
 
   /** Removes the row without an event: the server already knows (its own NoteDeleted is applied). */

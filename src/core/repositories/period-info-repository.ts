@@ -20,7 +20,13 @@ import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
 import { ProfileNotFoundException } from './profile-not-found-exception';
 import { findProfileById } from './profile-repository';
-import { inWriteTransaction, readExecutor, type WriteOptions } from './write-transaction';
+import {
+  inWriteTransaction,
+  readExecutor,
+  saveOnCopy,
+  updateOwnRow,
+  type WriteOptions,
+} from './write-transaction';
 
 export type TypedPeriodInfo = DayPeriodInfo | MonthPeriodInfo | YearPeriodInfo;
 
@@ -104,24 +110,28 @@ export class PeriodInfoRepository {
 
   /** Inserts or updates; a new and a changed row both announce the "Modified" event of the kind. */
   savePeriodInfo<T extends PeriodInfo>(info: T, options: WriteOptions = {}): Promise<T> {
-    return inWriteTransaction(this.database, options.transaction, async (txn) => {
-      const accountId = await currentAccountId(this.accounts);
-      const profile = await findProfileById(info.profileId, txn);
-      if (!profile) throw new ProfileNotFoundException();
-      const announce = (options.emitEvent ?? true) && accountId > 0;
-      if (info.id > 0) {
-        await txn.update('period_info', periodInfoToRow(info, true), {
-          where: 'id = ?',
-          whereArgs: [info.id],
-        });
-        if (announce) await this.appendPeriodInfoEvent(txn, profile.profileId, accountId, info);
-      } else {
-        info.id = await txn.insert('period_info', periodInfoToRow(info, false));
-        if (info.id > 0 && announce)
-          await this.appendPeriodInfoEvent(txn, profile.profileId, accountId, info);
-      }
-      return info;
-    });
+    return saveOnCopy(info, (copy) =>
+      inWriteTransaction(this.database, options.transaction, async (txn) => {
+        const accountId = await currentAccountId(this.accounts);
+        const profile = await findProfileById(copy.profileId, txn);
+        if (!profile) throw new ProfileNotFoundException();
+        const announce = (options.emitEvent ?? true) && accountId > 0;
+        const update =
+          copy.id > 0
+            ? await updateOwnRow(txn, 'period_info', periodInfoToRow(copy, true), copy.id, {
+                where: 'profile_id = ? AND type = ? AND year = ? AND month = ? AND day = ?',
+                args: [copy.profileId, copy.type, copy.year, copy.month, copy.day],
+              })
+            : ({ outcome: 'stale' } as const);
+        if (update.outcome === 'stale') {
+          copy.id = await txn.insert('period_info', periodInfoToRow(copy, false));
+          if (copy.id > 0 && announce)
+            await this.appendPeriodInfoEvent(txn, profile.profileId, accountId, copy);
+        } else if (announce) {
+          await this.appendPeriodInfoEvent(txn, profile.profileId, accountId, copy);
+        }
+      }),
+    );
   }
 
   /** Removes a month or year row; the server hears of it as the same "Modified" event a save sends. */

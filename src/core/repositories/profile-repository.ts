@@ -1,7 +1,7 @@
 // The only code that reads and writes `profile`. Whether a profile's change is announced depends
 // on the profile's own account, not on who is signed in: a profile of data without an account
 // stays local even while a user is signed in.
-import type { SqlExecutor, SqlValue } from '../../platform/sqlite/types';
+import type { Row, SqlExecutor, SqlValue } from '../../platform/sqlite/types';
 import type { DatabaseSource } from '../database/app-database';
 import { AppDatabase } from '../database/app-database';
 import type { Guid } from '../guid';
@@ -9,12 +9,40 @@ import { type Profile, profileFromRow, profileToRow } from '../records/profile';
 import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
 import { ProfileNotFoundException } from './profile-not-found-exception';
-import { inWriteTransaction, readExecutor, type WriteOptions } from './write-transaction';
+import {
+  inWriteTransaction,
+  type RowIdentity,
+  type RowUpdate,
+  readExecutor,
+  saveOnCopy,
+  updateOwnRow,
+  type WriteOptions,
+} from './write-transaction';
 
 /** The profile with this row id, read through the given transaction or database. */
 export async function findProfileById(id: number, executor: SqlExecutor): Promise<Profile | undefined> {
   const rows = await executor.query('profile', { where: 'id = ?', whereArgs: [id], limit: 1 });
   return rows.length > 0 ? profileFromRow(rows[0]!) : undefined;
+}
+
+/**
+ * The row an update writes: everything but the selection, which only selecting a profile changes
+ * (a profile loaded before another was selected would otherwise select itself again).
+ */
+function storedProfileRow(profile: Profile): Row {
+  const { is_selected: _selection, ...row } = profileToRow(profile, true);
+  return row;
+}
+
+/** Rows of older files may have no identifier yet; such a profile matches them by id alone. */
+function profileIdentity(profile: Profile): RowIdentity {
+  if (profile.profileId.isEmpty) {
+    return {
+      where: "(profile_id IS NULL OR profile_id = '' OR profile_id = ?)",
+      args: [profile.profileId.text],
+    };
+  }
+  return { where: 'profile_id = ?', args: [profile.profileId.text], unique: true };
 }
 
 export class ProfileRepository {
@@ -78,23 +106,25 @@ export class ProfileRepository {
   /** Inserts a new profile (setting its `id`) or updates a stored one; answers the same profile. */
   saveProfile(profile: Profile, options: WriteOptions = {}): Promise<Profile> {
     const announce = (options.emitEvent ?? true) && profile.accountId > 0;
-    return inWriteTransaction(this.database, options.transaction, async (txn) => {
-      if (profile.id < 1) {
-        profile.id = await txn.insert('profile', profileToRow(profile, false));
-        if (profile.id < 1) throw new ProfileNotFoundException();
-        if (announce)
-          await this.changes.appendChange({ kind: 'ProfileCreated', profile }, profile.profileId, txn);
-      } else {
-        const changed = await txn.update('profile', profileToRow(profile, true), {
-          where: 'id = ?',
-          whereArgs: [profile.id],
-        });
-        if (changed !== 1) throw new ProfileNotFoundException();
-        if (announce)
-          await this.changes.appendChange({ kind: 'ProfileModified', profile }, profile.profileId, txn);
-      }
-      return profile;
-    });
+    return saveOnCopy(profile, (copy) =>
+      inWriteTransaction(this.database, options.transaction, async (txn) => {
+        const update: RowUpdate =
+          copy.id < 1
+            ? { outcome: 'stale' }
+            : await updateOwnRow(txn, 'profile', storedProfileRow(copy), copy.id, profileIdentity(copy));
+        if (update.outcome === 'vanished') throw new ProfileNotFoundException();
+        if (update.outcome === 'updated') {
+          copy.id = update.id;
+          if (announce)
+            await this.changes.appendChange({ kind: 'ProfileModified', profile: copy }, copy.profileId, txn);
+        } else {
+          copy.id = await txn.insert('profile', profileToRow(copy, false));
+          if (copy.id < 1) throw new ProfileNotFoundException();
+          if (announce)
+            await this.changes.appendChange({ kind: 'ProfileCreated', profile: copy }, copy.profileId, txn);
+        }
+      }),
+    );
   }
 
   /**

@@ -7,7 +7,13 @@ import { Guid } from '../guid';
 import { type Project, projectFromRow, projectToRow } from '../records/project';
 import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
-import { inWriteTransaction, readExecutor, type WriteOptions } from './write-transaction';
+import {
+  inWriteTransaction,
+  readExecutor,
+  saveOnCopy,
+  updateOwnRow,
+  type WriteOptions,
+} from './write-transaction';
 
 export class ProjectRepository {
   constructor(
@@ -61,19 +67,27 @@ export class ProjectRepository {
    */
   saveProject(project: Project, options: WriteOptions = {}): Promise<Project> {
     const announce = (options.emitEvent ?? true) && project.accountId > 0;
-    return inWriteTransaction(this.database, options.transaction, async (txn) => {
-      if (project.id > 0) {
-        await txn.update('projects', projectToRow(project, true), {
-          where: 'id = ?',
-          whereArgs: [project.id],
-        });
-        if (announce) await this.changes.appendChange({ kind: 'ProjectModified', project }, Guid.empty, txn);
-      } else {
-        project.id = await txn.insert('projects', projectToRow(project, false));
-        if (announce) await this.changes.appendChange({ kind: 'ProjectCreated', project }, Guid.empty, txn);
-      }
-      return project;
-    });
+    return saveOnCopy(project, (copy) =>
+      inWriteTransaction(this.database, options.transaction, async (txn) => {
+        const update =
+          copy.id > 0
+            ? await updateOwnRow(txn, 'projects', projectToRow(copy, true), copy.id, {
+                where: 'entity_id = ?',
+                args: [copy.entityId.text],
+                unique: true,
+              })
+            : ({ outcome: 'stale' } as const);
+        if (update.outcome === 'stale') {
+          copy.id = await txn.insert('projects', projectToRow(copy, false));
+          if (announce)
+            await this.changes.appendChange({ kind: 'ProjectCreated', project: copy }, Guid.empty, txn);
+        } else {
+          if (update.outcome === 'updated') copy.id = update.id;
+          if (announce)
+            await this.changes.appendChange({ kind: 'ProjectModified', project: copy }, Guid.empty, txn);
+        }
+      }),
+    );
   }
 
   deleteProject(project: Project, options: WriteOptions = {}): Promise<void> {

@@ -16,7 +16,14 @@ import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
 import { ProfileNotFoundException } from './profile-not-found-exception';
 import { findProfileById } from './profile-repository';
-import { inWriteTransaction, readExecutor, type WriteOptions } from './write-transaction';
+import {
+  inWriteTransaction,
+  type RowUpdate,
+  readExecutor,
+  saveOnCopy,
+  updateOwnRow,
+  type WriteOptions,
+} from './write-transaction';
 
 /** The key of a calendar date against the stored 0-based month. */
 export function workDayDateKey(date: Date): number {
@@ -78,8 +85,8 @@ export class WorkDayRepository {
     return this.queryWorkDays(`profile_id IN (${ids.join(', ')})`, []);
   }
 
-  async findWorkDayById(id: number): Promise<WorkDayRecord | undefined> {
-    const db = await this.database.openDatabase();
+  async findWorkDayById(id: number, transaction?: SqlExecutor): Promise<WorkDayRecord | undefined> {
+    const db = await readExecutor(this.database, transaction);
     const rows = await db.query('work_days', { where: 'id = ?', whereArgs: [id], limit: 1 });
     return rows.length > 0 ? workDayRecordFromRow(rows[0]!) : undefined;
   }
@@ -96,8 +103,10 @@ export class WorkDayRepository {
 
   /** Inserts a new record (setting its `id`) or updates a stored one; answers the same record. */
   saveWorkDay(record: WorkDayRecord, profileGuid: Guid, options: WriteOptions = {}): Promise<WorkDayRecord> {
-    return inWriteTransaction(this.database, options.transaction, (txn) =>
-      this.saveWorkDayInTransaction(record, profileGuid, options.emitEvent ?? true, txn),
+    return saveOnCopy(record, (copy) =>
+      inWriteTransaction(this.database, options.transaction, (txn) =>
+        this.saveWorkDayInTransaction(copy, profileGuid, options.emitEvent ?? true, txn),
+      ),
     );
   }
 
@@ -109,27 +118,33 @@ export class WorkDayRepository {
   ): Promise<WorkDayRecord> {
     const accountId = await currentAccountId(this.accounts);
     const announce = emitEvent && accountId > 0;
-    if (record.id < 1) {
+    let update: RowUpdate = { outcome: 'stale' };
+    if (record.id >= 1) {
+      // Found by id and Guid together: an id kept from a save that rolled back may since have
+      // been given to another record, whose row must never be overwritten.
+      update = await updateOwnRow(txn, 'work_days', workDayRecordToRow(record, true), record.id, {
+        where: 'work_day_guid = ?',
+        args: [record.workDayGuid.text],
+        unique: true,
+      });
+    }
+    if (update.outcome === 'updated') {
+      record.id = update.id;
+      if (announce) {
+        await this.changes.appendChange(
+          { kind: 'WorkDayModified', record, profileGuid, accountId },
+          profileGuid,
+          txn,
+        );
+      }
+      return record;
+    }
+    if (update.outcome === 'stale') {
       record.id = await txn.insert('work_days', workDayRecordToRow(record, false));
       if (record.id > 0) {
         if (announce) {
           await this.changes.appendChange(
             { kind: 'WorkDayCreated', record, profileGuid, accountId },
-            profileGuid,
-            txn,
-          );
-        }
-        return record;
-      }
-    } else {
-      const changed = await txn.update('work_days', workDayRecordToRow(record, true), {
-        where: 'id = ?',
-        whereArgs: [record.id],
-      });
-      if (changed === 1) {
-        if (announce) {
-          await this.changes.appendChange(
-            { kind: 'WorkDayModified', record, profileGuid, accountId },
             profileGuid,
             txn,
           );

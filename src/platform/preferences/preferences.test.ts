@@ -48,3 +48,17 @@ describe('preferences', () => {
     expect(storage.keys()).toEqual(['other']);
   });
 });
+
+describe('whole numbers beyond exact integers', () => {
+  it.each(['1e300', '9007199254740993', '-1e20'])('read %s as the default', (stored) => {
+    const storage = new MemoryKeyValueStorage();
+    storage.setItem('p.k', stored);
+    expect(new StoragePreferences(storage, 'p.').getInt('k', 7)).toBe(7);
+  });
+
+  it('still reads the largest exact integer', () => {
+    const storage = new MemoryKeyValueStorage();
+    storage.setItem('p.k', String(Number.MAX_SAFE_INTEGER));
+    expect(new StoragePreferences(storage, 'p.').getInt('k', 7)).toBe(Number.MAX_SAFE_INTEGER);
+  });
+});

@@ -63,7 +63,7 @@ export class StoragePreferences implements Preferences {
   }
   getInt(key: string, defaultValue: number): number {
     const value = this.read(key);
-    return typeof value === 'number' && Number.isInteger(value) ? value : defaultValue;
+    return typeof value === 'number' && Number.isSafeInteger(value) ? value : defaultValue;
   }
   getDouble(key: string, defaultValue: number): number {
     const value = this.read(key);

@@ -376,4 +376,24 @@ export const accessLayerCases: AccessLayerCase[] = [
       same(await factory.databaseExists(path), false, 'exists after delete');
     },
   },
+  {
+    name: 'a statement on the plain database that a transaction body waits for fails, and never runs',
+    async run(factory, path) {
+      const db = await factory.openDatabase(path, {
+        version: 1,
+        onCreate: (txn) => txn.execute(createItems),
+      });
+      const error = await rejects(
+        db.transaction(async (txn) => {
+          await txn.insert('items', { name: 'inside', qty: 1 });
+          await db.insert('items', { name: 'stray', qty: 2 });
+        }),
+        'a body waiting for a statement on the plain database',
+      );
+      if (!String(error).includes('transaction handle')) fail(`unexpected failure: ${String(error)}`);
+      await db.insert('items', { name: 'after', qty: 3 });
+      same(names(await db.query('items', { orderBy: 'id' })), ['after'], 'rows after the refused statement');
+      await db.close();
+    },
+  },
 ];

@@ -113,6 +113,9 @@ class WorkerConnection implements SqlConnection {
   async rollback(): Promise<void> {
     await this.channel.request({ type: 'rollback', handle: this.handle });
   }
+  async reset(): Promise<void> {
+    await this.channel.request({ type: 'reset', handle: this.handle });
+  }
   async exportBytes(): Promise<Uint8Array> {
     return (await this.channel.request({ type: 'export', handle: this.handle })) as Uint8Array;
   }

@@ -131,6 +131,17 @@ async function answer(request: WorkerRequest): Promise<WorkerAnswerValue> {
     case 'rollback':
       rollbackIfOpen(engine, handleOf(request.handle));
       return undefined;
+    case 'reset': {
+      // Closing discards what the connection had not committed; the same handle then serves
+      // the reopened file, so the page side never notices.
+      const path = [...openPaths].find(([, handle]) => handle === request.handle)?.[0];
+      if (path === undefined) throw new DatabaseError('The database connection is closed');
+      const stale = handles.get(request.handle);
+      handles.delete(request.handle);
+      stale?.close();
+      handles.set(request.handle, new pool.OpfsSAHPoolDb(path));
+      return undefined;
+    }
     case 'export':
       return exportBytes(engine, handleOf(request.handle));
     case 'close': {

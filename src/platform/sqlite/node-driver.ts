@@ -55,6 +55,13 @@ class EngineConnection implements SqlConnection {
     rollbackIfOpen(this.engine, this.db);
   }
 
+  async reset(): Promise<void> {
+    this.check();
+    // The engine runs in this thread, so it can be asked directly: a transaction still open is
+    // rolled back, and one the engine already ended needs nothing.
+    rollbackIfOpen(this.engine, this.db);
+  }
+
   async exportBytes(): Promise<Uint8Array> {
     this.check();
     return exportBytes(this.engine, this.db);
@@ -83,6 +90,8 @@ export interface MemoryDriverOptions {
    * forever (on by default: this driver serves tests, where a deadlock must show as an error).
    */
   detectStrayStatements?: boolean;
+  /** Puts a stand-in between the access layer and the engine (tests inject faults with it). */
+  wrapConnection?: (connection: SqlConnection) => SqlConnection;
 }
 
 export interface MemoryDatabaseFactory extends DatabaseFactory {
@@ -115,10 +124,11 @@ export function createMemoryDatabaseFactory(options: MemoryDriverOptions = {}): 
   const factory: MemoryDatabaseFactory = {
     openDatabase(path: string, openOptions: OpenDatabaseOptions = {}): Promise<Database> {
       return opened.open(path, async () => {
-        const connection = await openEngineDatabase(stored.get(path), (bytes) => {
+        const engineConnection = await openEngineDatabase(stored.get(path), (bytes) => {
           stored.set(path, bytes);
           opened.forget(path);
         });
+        const connection = options.wrapConnection?.(engineConnection) ?? engineConnection;
         return openQueuedDatabase(path, connection, openOptions, detect ? asyncContext() : undefined);
       });
     },

@@ -38,7 +38,20 @@ export interface BatchCommitOptions {
 
 class TransactionToken {
   active = true;
+  /** Statements of the body still running, and when the last one ended. */
+  pending = 0;
+  lastActivity = Date.now();
 }
+
+/**
+ * Without an async context a stray statement cannot be told from one of another caller that
+ * waits its turn. It can be told by its effect: it waits while the running body has issued
+ * nothing for this long, as a body that waits for the stray statement itself does.
+ */
+export const strayStatementWaitMs = 2000;
+const strayCheckMs = 250;
+const strayMessage =
+  'A statement on the database inside a transaction body waits for that transaction forever; use the transaction handle';
 
 const begin: Statement = { kind: 'script', sql: 'BEGIN', args: [] };
 const commit: Statement = { kind: 'script', sql: 'COMMIT', args: [] };
@@ -162,7 +175,11 @@ class TransactionHandle extends Executor {
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.connection.run(statement);
+    this.token.pending++;
+    return this.connection.run(statement).finally(() => {
+      this.token.pending--;
+      this.token.lastActivity = Date.now();
+    });
   }
 
   protected async runBatch(statements: Statement[], options: BatchCommitOptions): Promise<unknown[]> {
@@ -174,6 +191,9 @@ class TransactionHandle extends Executor {
 export class QueuedDatabase extends Executor implements Database {
   private readonly lock = new SerialLock();
   private open = true;
+  private needsReset = false;
+  /** The transaction whose body runs now, if any. */
+  private running: TransactionToken | undefined;
 
   constructor(
     readonly path: string,
@@ -191,9 +211,7 @@ export class QueuedDatabase extends Executor implements Database {
     if (!this.open) throw new DatabaseError(`The database ${this.path} is closed`);
     const current = this.context?.current();
     if (current instanceof TransactionToken && current.active) {
-      throw new DatabaseError(
-        'A statement on the database inside a transaction body waits for that transaction forever; use the transaction handle',
-      );
+      throw new DatabaseError(strayMessage);
     }
   }
 
@@ -203,7 +221,12 @@ export class QueuedDatabase extends Executor implements Database {
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.lock.run(() => this.connection.run(statement));
+    return this.refusingStrays((skipIfRefused) =>
+      this.runClean(async () => {
+        skipIfRefused();
+        return this.connection.run(statement);
+      }),
+    );
   }
 
   protected runBatch(statements: Statement[], options: BatchCommitOptions): Promise<unknown[]> {
@@ -218,14 +241,56 @@ export class QueuedDatabase extends Executor implements Database {
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.lock.run(() => this.runTransaction(body));
+    return this.refusingStrays((skipIfRefused) =>
+      this.lock.run(async () => {
+        skipIfRefused();
+        return this.runTransaction(body);
+      }),
+    );
+  }
+
+  /**
+   * Where no async context tells which body a statement comes from (the browser), a statement
+   * that waits behind a body gone idle is refused instead of waiting forever; it is then skipped
+   * when its turn comes, so a refused write never runs after all.
+   */
+  private refusingStrays<T>(enqueue: (skipIfRefused: () => void) => Promise<T>): Promise<T> {
+    let refused = false;
+    const skipIfRefused = () => {
+      if (refused) throw new DatabaseError(strayMessage);
+    };
+    if (this.context || !this.running) return enqueue(skipIfRefused);
+    const queued = enqueue(skipIfRefused);
+    return new Promise<T>((resolve, reject) => {
+      let settled = false;
+      const settle = (action: () => void) => {
+        if (settled) return;
+        settled = true;
+        clearInterval(timer);
+        action();
+      };
+      const timer = setInterval(() => {
+        const body = this.running;
+        if (!body || body.pending > 0 || Date.now() - body.lastActivity < strayStatementWaitMs) return;
+        refused = true;
+        settle(() => reject(new DatabaseError(strayMessage)));
+      }, strayCheckMs);
+      queued.then(
+        (value) => settle(() => resolve(value)),
+        // Once refused, the skipped statement's own failure at its turn is of no further use.
+        (error: unknown) => settle(() => reject(error)),
+      );
+    });
   }
 
   private async runTransaction<T>(body: (txn: Transaction) => Promise<T>): Promise<T> {
-    await this.connection.run(begin);
     const token = new TransactionToken();
     const handle = new TransactionHandle(this.connection, token);
+    this.running = token;
     try {
+      await this.cleanConnection();
+      // BEGIN is guarded too: a BEGIN whose answer was lost may still have started a transaction.
+      await this.connection.run(begin);
       const result = await (this.context ? this.context.run(token, () => body(handle)) : body(handle));
       token.active = false;
       await this.connection.run(commit);
@@ -237,9 +302,31 @@ export class QueuedDatabase extends Executor implements Database {
       } catch (rollbackError) {
         // The caller learns of the first failure; the failed rollback is still worth a report.
         void AppTelemetry.recordError(rollbackError);
+        // Unconfirmed, the connection may still be inside the transaction, where every later
+        // BEGIN fails and plain writes are never committed.
+        this.needsReset = true;
+        await this.cleanConnection().catch((resetError: unknown) => {
+          void AppTelemetry.recordError(resetError);
+        });
       }
       throw error;
+    } finally {
+      this.running = undefined;
     }
+  }
+
+  /** Runs under the lock before a statement: a connection left unsure is reset first. */
+  private async cleanConnection(): Promise<void> {
+    if (!this.needsReset) return;
+    await this.connection.reset();
+    this.needsReset = false;
+  }
+
+  private runClean<T>(action: () => Promise<T>): Promise<T> {
+    return this.lock.run(async () => {
+      await this.cleanConnection();
+      return action();
+    });
   }
 
   async getVersion(): Promise<number> {
@@ -257,7 +344,7 @@ export class QueuedDatabase extends Executor implements Database {
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.lock.run(() => this.connection.exportBytes());
+    return this.runClean(() => this.connection.exportBytes());
   }
 
   async close(): Promise<void> {

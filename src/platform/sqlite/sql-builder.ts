@@ -41,6 +41,10 @@ function whereClause(where: string | undefined): string {
 
 /** Bound values: `undefined` (a missing optional field) is stored as NULL, as SQLite would bind it. */
 function bindable(value: SqlValue | undefined): SqlValue {
+  // The engine would store NaN as NULL and an infinity as a value no reader expects.
+  if (typeof value === 'number' && !Number.isFinite(value)) {
+    throw new DatabaseError(`A statement value must be a finite number, not ${value}`);
+  }
   return value === undefined ? null : value;
 }
 

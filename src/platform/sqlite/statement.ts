@@ -29,6 +29,11 @@ export interface SqlConnection {
   runAll(statements: Statement[], continueOnError: boolean): Promise<BatchOutcome[]>;
   /** Ends a transaction that the engine may already have rolled back itself after an error. */
   rollback(): Promise<void>;
+  /**
+   * Brings the connection back outside any transaction after a rollback could not be confirmed:
+   * whatever was not committed is discarded (the browser closes and reopens the file).
+   */
+  reset(): Promise<void>;
   exportBytes(): Promise<Uint8Array>;
   close(): Promise<void>;
 }

@@ -8,6 +8,7 @@ export type WorkerRequest =
   | { id: number; type: 'run'; handle: number; statement: Statement }
   | { id: number; type: 'runAll'; handle: number; statements: Statement[]; continueOnError: boolean }
   | { id: number; type: 'rollback'; handle: number }
+  | { id: number; type: 'reset'; handle: number }
   | { id: number; type: 'export'; handle: number }
   | { id: number; type: 'close'; handle: number }
   | { id: number; type: 'delete'; path: string }
