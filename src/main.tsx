@@ -18,6 +18,9 @@ import { offlineShellServices, type ShellServices, shellServicesProvider } from 
 import { StartFailurePage } from './app/start-failure-page';
 import { defaultTelemetryInit, main } from './app/start-up';
 import { AppDatabase } from './core/database/app-database';
+import { systemClock } from './platform/clock/clock';
+import { browserStoragePermission } from './platform/device-info/storage-permission';
+import { OriginPrivateFileStore } from './platform/files/browser-file-store';
 import { FetchHttpClient } from './platform/http/http-client';
 import { registerServiceWorker } from './platform/offline/service-worker';
 import { openBrowserPreferences } from './platform/preferences/browser-preferences';
@@ -32,6 +35,8 @@ import { AppTelemetry } from './platform/telemetry/app-telemetry';
 import { installGlobalErrorReporting } from './platform/telemetry/global-error-reporting';
 import { registerProfiles } from './profiles/routes';
 import { profileScreens } from './profiles/screens';
+import { dataImportServiceProvider } from './reports/data-import-service';
+import { checkLocalBackupFiles, type LocalBackupPlatform, runAutomaticBackup } from './reports/local-backup';
 import { createAuthService } from './server/create-auth-service';
 import { hasAnyUserData } from './server/server-requests';
 
@@ -98,12 +103,23 @@ const authParts = {
   isInternetReachable: reachable,
 };
 
+const backupFiles = new OriginPrivateFileStore();
+// Built at each use: the preference store opens during start-up, after this module has run.
+const localBackupPlatform = (): LocalBackupPlatform => ({
+  files: backupFiles,
+  storage: browserStoragePermission,
+  preferences: appPreferences(),
+  clock: systemClock,
+});
+
 const services: ShellServices = {
   ...offlineShellServices,
   newAuthService: () => createAuthService(authParts, false),
   buildAuthService: () => createAuthService(authParts, true),
   isInternetReachable: reachable,
   hasAnyUserData: () => hasAnyUserData(createAuthService(authParts, true), http),
+  checkLocalBackupFiles: () => checkLocalBackupFiles(backupFiles),
+  runAutomaticBackup: (ref) => runAutomaticBackup(ref.read(dataImportServiceProvider), localBackupPlatform()),
 };
 
 let reactRoot: Root | undefined;
