@@ -8,7 +8,11 @@ import { VitePWA } from 'vite-plugin-pwa';
 // and it goes to its own folder so a plain build in the same tree never pulls it from under a run.
 const testPages = process.env.KESTROVA_TEST_PAGES === '1';
 export const testBuildDir = 'dist-test';
-const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
+// The redirect page of the provider sign-ins is a page of its own: it must not start the app.
+const input: Record<string, string> = {
+  main: resolve(import.meta.dirname, 'index.html'),
+  authRedirect: resolve(import.meta.dirname, 'auth-redirect.html'),
+};
 if (testPages) {
   input.database = resolve(import.meta.dirname, 'e2e/pages/database.html');
   input.server = resolve(import.meta.dirname, 'e2e/pages/server.html');
@@ -53,6 +57,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,wasm,png,svg,ico,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/auth-redirect\.html/],
       },
     }),
   ],
