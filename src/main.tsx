@@ -18,7 +18,7 @@ import { offlineShellServices, type ShellServices, shellServicesProvider } from 
 import { StartFailurePage } from './app/start-failure-page';
 import { defaultTelemetryInit, main } from './app/start-up';
 import { AppDatabase } from './core/database/app-database';
-import { systemClock } from './platform/clock/clock';
+import { PopupAuthWindow } from './platform/auth-window/browser-auth-window';
 import { browserStoragePermission } from './platform/device-info/storage-permission';
 import { OriginPrivateFileStore } from './platform/files/browser-file-store';
 import { FetchHttpClient } from './platform/http/http-client';
@@ -35,8 +35,9 @@ import { AppTelemetry } from './platform/telemetry/app-telemetry';
 import { installGlobalErrorReporting } from './platform/telemetry/global-error-reporting';
 import { registerProfiles } from './profiles/routes';
 import { profileScreens } from './profiles/screens';
+import { type BackupPlatform, backupPlatformProvider, localBackupPlatform } from './reports/backup-platform';
 import { dataImportServiceProvider } from './reports/data-import-service';
-import { checkLocalBackupFiles, type LocalBackupPlatform, runAutomaticBackup } from './reports/local-backup';
+import { checkLocalBackupFiles, runAutomaticBackup } from './reports/local-backup';
 import { createAuthService } from './server/create-auth-service';
 import { hasAnyUserData } from './server/server-requests';
 
@@ -103,14 +104,12 @@ const authParts = {
   isInternetReachable: reachable,
 };
 
-const backupFiles = new OriginPrivateFileStore();
-// Built at each use: the preference store opens during start-up, after this module has run.
-const localBackupPlatform = (): LocalBackupPlatform => ({
-  files: backupFiles,
+const backupPlatform: BackupPlatform = {
+  files: new OriginPrivateFileStore(),
   storage: browserStoragePermission,
-  preferences: appPreferences(),
-  clock: systemClock,
-});
+  authWindow: new PopupAuthWindow(),
+  http,
+};
 
 const services: ShellServices = {
   ...offlineShellServices,
@@ -118,8 +117,9 @@ const services: ShellServices = {
   buildAuthService: () => createAuthService(authParts, true),
   isInternetReachable: reachable,
   hasAnyUserData: () => hasAnyUserData(createAuthService(authParts, true), http),
-  checkLocalBackupFiles: () => checkLocalBackupFiles(backupFiles),
-  runAutomaticBackup: (ref) => runAutomaticBackup(ref.read(dataImportServiceProvider), localBackupPlatform()),
+  checkLocalBackupFiles: () => checkLocalBackupFiles(backupPlatform.files),
+  runAutomaticBackup: async (ref) =>
+    runAutomaticBackup(ref.read(dataImportServiceProvider), localBackupPlatform(ref)),
 };
 
 let reactRoot: Root | undefined;
@@ -144,6 +144,7 @@ main({
     const container = appContainer();
     container.notifier(shellServicesProvider).state = services;
     container.notifier(deviceLocaleProvider).state = deviceLocaleName;
+    container.notifier(backupPlatformProvider).state = backupPlatform;
     const state = new RootAppState(container, settings);
     let afterFirstFrame: (() => void) | undefined;
     state.initState((step) => {
