@@ -16,6 +16,7 @@ const input: Record<string, string> = {
 if (testPages) {
   input.database = resolve(import.meta.dirname, 'e2e/pages/database.html');
   input.server = resolve(import.meta.dirname, 'e2e/pages/server.html');
+  input.backup = resolve(import.meta.dirname, 'e2e/pages/backup.html');
 }
 
 // The stored look colours the page from its head, before the app's code has loaded, so a dark-look
