@@ -8,11 +8,16 @@ import { VitePWA } from 'vite-plugin-pwa';
 // and it goes to its own folder so a plain build in the same tree never pulls it from under a run.
 const testPages = process.env.KESTROVA_TEST_PAGES === '1';
 export const testBuildDir = 'dist-test';
-const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
+// The redirect page of the provider sign-ins is a page of its own: it must not start the app.
+const input: Record<string, string> = {
+  main: resolve(import.meta.dirname, 'index.html'),
+  authRedirect: resolve(import.meta.dirname, 'auth-redirect.html'),
+};
 if (testPages) {
   input.database = resolve(import.meta.dirname, 'e2e/pages/database.html');
   input.server = resolve(import.meta.dirname, 'e2e/pages/server.html');
   input.recording = resolve(import.meta.dirname, 'e2e/pages/recording.html');
+  input.backup = resolve(import.meta.dirname, 'e2e/pages/backup.html');
 }
 
 // The stored look colours the page from its head, before the app's code has loaded, so a dark-look
@@ -54,6 +59,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,wasm,png,svg,ico,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/auth-redirect\.html/],
       },
     }),
   ],

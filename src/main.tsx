@@ -18,6 +18,9 @@ import { offlineShellServices, type ShellServices, shellServicesProvider } from 
 import { StartFailurePage } from './app/start-failure-page';
 import { defaultTelemetryInit, main } from './app/start-up';
 import { AppDatabase } from './core/database/app-database';
+import { PopupAuthWindow } from './platform/auth-window/browser-auth-window';
+import { browserStoragePermission } from './platform/device-info/storage-permission';
+import { OriginPrivateFileStore } from './platform/files/browser-file-store';
 import { FetchHttpClient } from './platform/http/http-client';
 import { registerServiceWorker } from './platform/offline/service-worker';
 import { openBrowserPreferences } from './platform/preferences/browser-preferences';
@@ -34,6 +37,9 @@ import { registerProfiles } from './profiles/routes';
 import { profileScreens } from './profiles/screens';
 import { registerRecording } from './recording/routes';
 import { recordingScreens } from './recording/screens';
+import { type BackupPlatform, backupPlatformProvider, localBackupPlatform } from './reports/backup-platform';
+import { dataImportServiceProvider } from './reports/data-import-service';
+import { checkLocalBackupFiles, runAutomaticBackup } from './reports/local-backup';
 import { createAuthService } from './server/create-auth-service';
 import { hasAnyUserData } from './server/server-requests';
 
@@ -102,12 +108,22 @@ const authParts = {
   isInternetReachable: reachable,
 };
 
+const backupPlatform: BackupPlatform = {
+  files: new OriginPrivateFileStore(),
+  storage: browserStoragePermission,
+  authWindow: new PopupAuthWindow(),
+  http,
+};
+
 const services: ShellServices = {
   ...offlineShellServices,
   newAuthService: () => createAuthService(authParts, false),
   buildAuthService: () => createAuthService(authParts, true),
   isInternetReachable: reachable,
   hasAnyUserData: () => hasAnyUserData(createAuthService(authParts, true), http),
+  checkLocalBackupFiles: () => checkLocalBackupFiles(backupPlatform.files),
+  runAutomaticBackup: async (ref) =>
+    runAutomaticBackup(ref.read(dataImportServiceProvider), localBackupPlatform(ref)),
 };
 
 let reactRoot: Root | undefined;
@@ -132,6 +148,7 @@ main({
     const container = appContainer();
     container.notifier(shellServicesProvider).state = services;
     container.notifier(deviceLocaleProvider).state = deviceLocaleName;
+    container.notifier(backupPlatformProvider).state = backupPlatform;
     const state = new RootAppState(container, settings);
     let afterFirstFrame: (() => void) | undefined;
     state.initState((step) => {

@@ -38,3 +38,26 @@ describe('server settings', () => {
     expect(settings.identityUrl).toBe('http://127.0.0.1:5175/');
   });
 });
+
+describe('backup provider settings', () => {
+  it("point at the stand-in and the app's own redirect page without settings", () => {
+    expect(serverSettingsFrom({})).toMatchObject({
+      googleAuthUrl: 'http://127.0.0.1:5175/oauth/authorize',
+      googleApiUrl: 'http://127.0.0.1:5175/',
+      dropboxOAuthUrl: 'http://127.0.0.1:5175/oauth/',
+      dropboxContentUrl: 'http://127.0.0.1:5175/',
+    });
+    expect(serverSettingsFrom({}).authRedirectUrl).toMatch(/^http:\/\/[^/]+\/auth-redirect\.html$/);
+  });
+
+  it('take the build settings, roots with one trailing "/"', () => {
+    const settings = serverSettingsFrom({
+      VITE_GOOGLE_API_URL: 'https://apis.example.test',
+      VITE_DROPBOX_OAUTH_URL: 'https://www.example.test/oauth2',
+      VITE_AUTH_REDIRECT_URL: 'https://app.example.test/auth-redirect.html',
+    });
+    expect(settings.googleApiUrl).toBe('https://apis.example.test/');
+    expect(settings.dropboxOAuthUrl).toBe('https://www.example.test/oauth2/');
+    expect(settings.authRedirectUrl).toBe('https://app.example.test/auth-redirect.html');
+  });
+});

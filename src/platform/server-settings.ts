@@ -31,6 +31,29 @@ export interface ServerSettings {
   readonly externalClientSecret: string;
   /** The probe's fixed address; "" asks the server the app came from. */
   readonly reachabilityUrl: string;
+  /** The Google OAuth client id of the Drive backup. */
+  readonly googleClientId: string;
+  /** Google's sign-in page of the OAuth token flow. */
+  readonly googleAuthUrl: string;
+  /** Root of Google's APIs, ending in "/" ("drive/v3/..." follows). */
+  readonly googleApiUrl: string;
+  /** The Dropbox app key. */
+  readonly dropboxAppKey: string;
+  /** Base of Dropbox's OAuth pages, ending in "/" ("authorize?..." follows). */
+  readonly dropboxOAuthUrl: string;
+  /** Root of the Dropbox content API, ending in "/" ("2/files/..." follows). */
+  readonly dropboxContentUrl: string;
+  /**
+   * Where a provider's sign-in in the auth window comes back to: the app's own redirect page,
+   * which hands the address to the app and closes.
+   */
+  readonly authRedirectUrl: string;
+}
+
+// The redirect page is served beside the app, so without a setting it is the app's own page.
+function defaultAuthRedirectUrl(): string {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return `${origin && origin !== 'null' ? origin : 'http://127.0.0.1:5173'}/auth-redirect.html`;
 }
 
 export const serverSettingsOverrideKey = '__kestrovaServerSettings';
@@ -56,6 +79,13 @@ export function serverSettingsFrom(env: Env, override: Partial<ServerSettings> =
     mainClientSecret: text(env, 'VITE_IDENTITY_CLIENT_SECRET') || defaultMainClientSecret,
     externalClientSecret: text(env, 'VITE_IDENTITY_EXTERNAL_CLIENT_SECRET') || defaultExternalClientSecret,
     reachabilityUrl: text(env, 'VITE_REACHABILITY_URL'),
+    googleClientId: text(env, 'VITE_GOOGLE_CLIENT_ID') || 'kestrova-drive-backup',
+    googleAuthUrl: text(env, 'VITE_GOOGLE_AUTH_URL') || `${localServerRoot}oauth/authorize`,
+    googleApiUrl: withTrailingSlash(text(env, 'VITE_GOOGLE_API_URL') || localServerRoot),
+    dropboxAppKey: text(env, 'VITE_DROPBOX_APP_KEY') || 'kestrova-dropbox-backup',
+    dropboxOAuthUrl: withTrailingSlash(text(env, 'VITE_DROPBOX_OAUTH_URL') || `${localServerRoot}oauth`),
+    dropboxContentUrl: withTrailingSlash(text(env, 'VITE_DROPBOX_CONTENT_URL') || localServerRoot),
+    authRedirectUrl: text(env, 'VITE_AUTH_REDIRECT_URL') || defaultAuthRedirectUrl(),
   };
   return { ...settings, ...definedOnly(override) };
 }

@@ -8,6 +8,7 @@
 //   await standIn.close();
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { StandInBackupProviders } from './stand-in-backup-providers';
 import { StandInFaults } from './stand-in-faults';
 import { StandInHub } from './stand-in-hub';
 import { companyProfileLockKeys, StandInState, type StandInUser } from './stand-in-state';
@@ -31,6 +32,8 @@ export interface StandIn {
   readonly state: StandInState;
   readonly faults: StandInFaults;
   readonly requests: StandInRequest[];
+  /** The cloud stores of the backups and their sign-in page. */
+  readonly backups: StandInBackupProviders;
   close(): Promise<void>;
 }
 
@@ -53,6 +56,7 @@ interface Answer {
   status: number;
   body?: string;
   contentType?: string;
+  headers?: Record<string, string>;
 }
 
 const json = (status: number, value: unknown): Answer => ({
@@ -325,7 +329,7 @@ export class StandInRouter {
 }
 
 function send(response: ServerResponse, answer: Answer): void {
-  const headers: Record<string, string> = { 'Access-Control-Allow-Origin': '*' };
+  const headers: Record<string, string> = { 'Access-Control-Allow-Origin': '*', ...answer.headers };
   if (answer.contentType) headers['Content-Type'] = answer.contentType;
   response.writeHead(answer.status, headers);
   response.end(answer.body ?? '');
@@ -336,6 +340,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const faults = new StandInFaults();
   const requests: StandInRequest[] = [];
   const router = new StandInRouter(state, faults);
+  const backups = new StandInBackupProviders();
   const hub = new StandInHub(state, faults);
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -380,7 +385,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (fault?.kind === 'hang') return;
     send(
       response,
-      fault?.kind === 'status' ? { status: fault.status, body: fault.body ?? '' } : router.answer(request),
+      fault?.kind === 'status'
+        ? { status: fault.status, body: fault.body ?? '' }
+        : (backups.answer(request) ?? router.answer(request)),
     );
   });
 
@@ -413,6 +420,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     state,
     faults,
     requests,
+    backups,
     async close() {
       for (const timer of timers) clearTimeout(timer);
       hub.close();

@@ -82,4 +82,10 @@ export class ActivityRepository {
       if (announce) await this.changes.appendChange({ kind: 'ActivityDeleted', activity }, Guid.empty, txn);
     });
   }
+
+  /** Removes every activity row of the signed-in account, announcing nothing. */
+  async deleteAccountActivities(transaction: SqlExecutor): Promise<number> {
+    const accountId = await currentAccountId(this.accounts);
+    return transaction.delete('activities', { where: 'account_id = ?', whereArgs: [accountId] });
+  }
 }

@@ -7,6 +7,7 @@ import { AppDatabase } from '../database/app-database';
 import { type FinanceModel, financeModelFromRow, financeModelToRow } from '../records/finance-model';
 import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
+import { profileIdInClause } from './profile-id-list';
 import { ProfileNotFoundException } from './profile-not-found-exception';
 import { findProfileById } from './profile-repository';
 import { readExecutor, saveOnCopy, updateOwnRow } from './write-transaction';
@@ -87,5 +88,24 @@ export class FinanceModelRepository {
         transaction,
       );
     }
+  }
+
+  async financeModelsOfProfiles(
+    profileIds: readonly number[],
+    transaction?: SqlExecutor,
+  ): Promise<FinanceModel[]> {
+    const where = profileIdInClause(profileIds);
+    if (!where) return [];
+    const db = await readExecutor(this.database, transaction);
+    return (await db.query('finance_models', { where })).map(financeModelFromRow);
+  }
+
+  /** Removes every model of the given profiles, announcing nothing; an empty list removes none. */
+  async deleteProfilesFinanceModels(
+    profileIds: readonly number[],
+    transaction: SqlExecutor,
+  ): Promise<number> {
+    const where = profileIdInClause(profileIds);
+    return where ? transaction.delete('finance_models', { where }) : 0;
   }
 }

@@ -8,6 +8,7 @@ import { AppDatabase } from '../database/app-database';
 import { type Note, noteFromRow, noteToRow } from '../records/note';
 import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
+import { profileIdInClause } from './profile-id-list';
 import { ProfileNotFoundException } from './profile-not-found-exception';
 import { findProfileById } from './profile-repository';
 import {
@@ -112,5 +113,19 @@ export class NoteRepository {
   /** Removes the row without an event: the server already knows (its own NoteDeleted is applied). */
   async deleteNoteById(note: Note, transaction: SqlExecutor): Promise<void> {
     await transaction.delete('notes', { where: 'id = ?', whereArgs: [note.id] });
+  }
+
+  /** The stored notes of the given profiles, months as stored. */
+  async notesOfProfiles(profileIds: readonly number[], transaction?: SqlExecutor): Promise<Note[]> {
+    const where = profileIdInClause(profileIds);
+    if (!where) return [];
+    const db = await readExecutor(this.database, transaction);
+    return (await db.query('notes', { where })).map(noteFromRow);
+  }
+
+  /** Removes every note of the given profiles, announcing nothing; an empty list removes none. */
+  async deleteProfilesNotes(profileIds: readonly number[], transaction: SqlExecutor): Promise<number> {
+    const where = profileIdInClause(profileIds);
+    return where ? transaction.delete('notes', { where }) : 0;
   }
 }

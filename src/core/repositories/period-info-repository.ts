@@ -12,12 +12,14 @@ import {
   type MonthPeriodInfo,
   monthPeriodInfoFromRow,
   type PeriodInfo,
+  periodInfoFromRow,
   periodInfoToRow,
   type YearPeriodInfo,
   yearPeriodInfoFromRow,
 } from '../records/period-info';
 import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
+import { profileIdInClause } from './profile-id-list';
 import { ProfileNotFoundException } from './profile-not-found-exception';
 import { findProfileById } from './profile-repository';
 import {
@@ -193,5 +195,16 @@ export class PeriodInfoRepository {
         whereArgs: ids,
       }),
     );
+  }
+
+  /** Every day, month and year row of the given profiles, as plain values. */
+  async periodInfoOfProfiles(
+    profileIds: readonly number[],
+    transaction?: SqlExecutor,
+  ): Promise<PeriodInfo[]> {
+    const where = profileIdInClause(profileIds);
+    if (!where) return [];
+    const db = await readExecutor(this.database, transaction);
+    return (await db.query('period_info', { where })).map(periodInfoFromRow);
   }
 }

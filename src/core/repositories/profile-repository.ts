@@ -147,4 +147,10 @@ export class ProfileRepository {
       await txn.rawUpdate('UPDATE profile SET is_selected = 0 WHERE id != ?', [id]);
     });
   }
+
+  /** Removes every profile row of the signed-in account, with or without a Guid, announcing nothing. */
+  async deleteAccountProfiles(transaction: SqlExecutor): Promise<number> {
+    const accountId = await currentAccountId(this.accounts);
+    return transaction.delete('profile', { where: 'account_id = ?', whereArgs: [accountId] });
+  }
 }

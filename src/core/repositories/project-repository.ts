@@ -97,4 +97,10 @@ export class ProjectRepository {
       if (announce) await this.changes.appendChange({ kind: 'ProjectDeleted', project }, Guid.empty, txn);
     });
   }
+
+  /** Removes every project row of the signed-in account, announcing nothing. */
+  async deleteAccountProjects(transaction: SqlExecutor): Promise<number> {
+    const accountId = await currentAccountId(this.accounts);
+    return transaction.delete('projects', { where: 'account_id = ?', whereArgs: [accountId] });
+  }
 }

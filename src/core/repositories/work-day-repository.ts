@@ -14,6 +14,7 @@ import {
 } from '../records/work-day-record';
 import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
+import { profileIdInClause } from './profile-id-list';
 import { ProfileNotFoundException } from './profile-not-found-exception';
 import { findProfileById } from './profile-repository';
 import {
@@ -182,6 +183,12 @@ export class WorkDayRepository {
     }
     const deleted = await txn.delete('work_days', { where: 'id = ?', whereArgs: [record.id] });
     return deleted === 1;
+  }
+
+  /** Removes every record of the given profiles, announcing nothing; an empty list removes none. */
+  async deleteProfilesWorkDays(profileIds: readonly number[], transaction: SqlExecutor): Promise<number> {
+    const where = profileIdInClause(profileIds);
+    return where ? transaction.delete('work_days', { where }) : 0;
   }
 }
 

@@ -1,0 +1,50 @@
+// The platform parts of the backups, set once at start-up: the settings screen builds its local
+// backup calls and a fresh cloud backup service for every action from them.
+
+import { appPreferences } from '../app/app-preferences';
+import { type ProviderRef, StateNotifier, stateProvider } from '../app/provider-container';
+import type { AuthWindow } from '../platform/auth-window/auth-window';
+import { systemClock } from '../platform/clock/clock';
+import type { StoragePermission } from '../platform/device-info/storage-permission';
+import type { FileStore } from '../platform/files/file-store';
+import type { HttpClient } from '../platform/http/http-client';
+import { serverSettings } from '../platform/server-settings';
+import { DropboxBackupService } from './dropbox-backup-service';
+import { GoogleDriveBackupService } from './google-drive-backup-service';
+import type { LocalBackupPlatform } from './local-backup';
+
+export interface BackupPlatform {
+  readonly files: FileStore;
+  readonly storage: StoragePermission;
+  readonly authWindow: AuthWindow;
+  readonly http: HttpClient;
+}
+
+export class BackupPlatformNotifier extends StateNotifier<BackupPlatform | null> {}
+
+export const backupPlatformProvider = stateProvider<BackupPlatform | null, BackupPlatformNotifier>(
+  'backupPlatformProvider',
+  null,
+  BackupPlatformNotifier,
+);
+
+function backupPlatform(ref: ProviderRef): BackupPlatform {
+  const platform = ref.read(backupPlatformProvider);
+  if (!platform) throw new Error('The backup platform is not set up');
+  return platform;
+}
+
+export function localBackupPlatform(ref: ProviderRef): LocalBackupPlatform {
+  const { files, storage } = backupPlatform(ref);
+  return { files, storage, preferences: appPreferences(), clock: systemClock };
+}
+
+export function newGoogleDriveBackupService(ref: ProviderRef): GoogleDriveBackupService {
+  const { authWindow, http } = backupPlatform(ref);
+  return new GoogleDriveBackupService({ authWindow, http, settings: serverSettings() });
+}
+
+export function newDropboxBackupService(ref: ProviderRef): DropboxBackupService {
+  const { authWindow, http } = backupPlatform(ref);
+  return new DropboxBackupService({ authWindow, http, settings: serverSettings() });
+}
