@@ -70,7 +70,7 @@ export function fiscalYearChoices(currentYear: number): FiscalYearChoice[] {
 
 /** The fiscal-year list shows a blank project's -1 as none. */
 export function shownFiscalYear(fiscalYear: number): number {
-  return fiscalYear < 0 ? 0 : fiscalYear;
+  return Math.max(fiscalYear, 0);
 }
 
 /** The picker of the deadline's date reaches this far back and ahead of today. */
