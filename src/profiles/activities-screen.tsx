@@ -8,6 +8,8 @@ import { useProviderRef } from '../app/provider-hooks';
 import { useScreenState } from '../app/use-screen-state';
 import { useViewLocale } from '../l10n/localization-scope';
 import { PageBody } from '../ui/controls/page-body';
+import { cssColor } from '../ui/theme/app-palette';
+import { useAppTheme } from '../ui/theme/app-theme-scope';
 import { ActivitiesScreenState } from './activities-screen-state';
 import { BackButton, EmptyList, ListCard } from './list-screen-parts';
 
@@ -15,6 +17,7 @@ export function ActivitiesScreen() {
   const ref = useProviderRef();
   const navigator = useAppNavigator();
   const { texts } = useViewLocale();
+  const onTopBar = useAppTheme().onTopBar;
   const state = useScreenState(
     (binding) => new ActivitiesScreenState(ref, { ...binding, open: (route) => navigator.push(route) }),
     (created) => void created.start(),
@@ -28,7 +31,7 @@ export function ActivitiesScreen() {
         actions={[
           <IconButton
             key="add"
-            color="inherit"
+            sx={{ color: cssColor(onTopBar) }}
             aria-label={texts.addActivity}
             onClick={() => void state.add()}
           >

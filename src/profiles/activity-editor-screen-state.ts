@@ -32,6 +32,8 @@ export class ActivityEditorScreenState {
   externalId = '';
   saving = false;
   deleting = false;
+  /** The confirmation of a delete is open: taps wait for its answer. */
+  private asking = false;
 
   constructor(
     readonly activityGuid: Guid,
@@ -56,7 +58,7 @@ export class ActivityEditorScreenState {
   }
 
   get busy(): boolean {
-    return this.saving || this.deleting;
+    return this.saving || this.deleting || this.asking;
   }
 
   private redraw(): void {
@@ -135,9 +137,12 @@ export class ActivityEditorScreenState {
     const { ref, host, texts } = this.context;
     const activity = this.activity;
     if (this.busy || !activity || this.isNew) return;
-    this.deleting = true;
+    this.asking = true;
     try {
-      if (!(await host.confirm())) return;
+      const confirmed = await host.confirm();
+      this.asking = false;
+      if (!confirmed) return;
+      this.deleting = true;
       this.redraw();
       const answer = await readCommandBus(ref).send(new DeleteEntityCommand(EntityType.activity, activity));
       if (!host.mounted()) return;
@@ -149,6 +154,7 @@ export class ActivityEditorScreenState {
       reportError(error);
       if (host.mounted()) host.showMessage(texts.anErrorJustOccurredPleaseTryAgainLater);
     } finally {
+      this.asking = false;
       this.deleting = false;
       this.redraw();
     }

@@ -5,6 +5,8 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, Button, Card, CardActionArea, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppNavigator } from '../app/navigator-context';
+import { cssColor } from '../ui/theme/app-palette';
+import { useAppTheme } from '../ui/theme/app-theme-scope';
 
 /** Back to the screen below, or to the dashboard when the screen was opened from the address bar. */
 export function BackButton() {
@@ -12,7 +14,7 @@ export function BackButton() {
   return (
     <IconButton
       edge="start"
-      color="inherit"
+      sx={{ color: cssColor(useAppTheme().onTopBar) }}
       aria-label="Back"
       onClick={() => {
         if (!navigator.pop()) void navigator.replace('/dashboard');

@@ -53,6 +53,8 @@ export class ProjectEditorScreenState {
   tab: ProjectTab = 0;
   saving = false;
   deleting = false;
+  /** The confirmation of a delete is open: taps wait for its answer. */
+  private asking = false;
   name = '';
   description = '';
   budget = '';
@@ -90,7 +92,7 @@ export class ProjectEditorScreenState {
   }
 
   get busy(): boolean {
-    return this.saving || this.deleting;
+    return this.saving || this.deleting || this.asking;
   }
 
   get fiscalYear(): number {
@@ -228,9 +230,12 @@ export class ProjectEditorScreenState {
   async deleteWithConfirmation(): Promise<void> {
     const { ref, host, view } = this.context;
     if (this.busy || !this.showsDelete) return;
-    this.deleting = true;
+    this.asking = true;
     try {
-      if (!(await host.confirm())) return;
+      const confirmed = await host.confirm();
+      this.asking = false;
+      if (!confirmed) return;
+      this.deleting = true;
       this.redraw();
       const answer = await readCommandBus(ref).send(
         new DeleteEntityCommand(EntityType.project, this.project),
@@ -244,6 +249,7 @@ export class ProjectEditorScreenState {
       this.deleting = false;
       this.failed(error);
     } finally {
+      this.asking = false;
       this.deleting = false;
       this.redraw();
     }

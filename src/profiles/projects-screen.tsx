@@ -9,6 +9,8 @@ import { useProviderRef } from '../app/provider-hooks';
 import { useScreenState } from '../app/use-screen-state';
 import { useViewLocale } from '../l10n/localization-scope';
 import { PageBody } from '../ui/controls/page-body';
+import { cssColor } from '../ui/theme/app-palette';
+import { useAppTheme } from '../ui/theme/app-theme-scope';
 import { BackButton, EmptyList, ListCard } from './list-screen-parts';
 import { ProjectsScreenState } from './projects-screen-state';
 
@@ -17,6 +19,7 @@ export function ProjectsScreen() {
   const navigator = useAppNavigator();
   const view = useViewLocale();
   const { texts } = view;
+  const onTopBar = useAppTheme().onTopBar;
   const state = useScreenState(
     (binding) => new ProjectsScreenState(ref, { ...binding, open: (route) => navigator.push(route) }, view),
     (created) => void created.start(),
@@ -31,7 +34,7 @@ export function ProjectsScreen() {
         actions={[
           <IconButton
             key="add"
-            color="inherit"
+            sx={{ color: cssColor(onTopBar) }}
             aria-label={texts.addProject}
             onClick={() => void state.add()}
           >

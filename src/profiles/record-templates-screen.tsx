@@ -9,6 +9,8 @@ import { useProviderRef } from '../app/provider-hooks';
 import { useScreenState } from '../app/use-screen-state';
 import { useViewLocale } from '../l10n/localization-scope';
 import { PageBody } from '../ui/controls/page-body';
+import { cssColor } from '../ui/theme/app-palette';
+import { useAppTheme } from '../ui/theme/app-theme-scope';
 import { BackButton, EmptyList } from './list-screen-parts';
 import { RecordTemplatesScreenState } from './record-templates-screen-state';
 import { readTimeDisplay } from './time-display';
@@ -17,6 +19,7 @@ export function RecordTemplatesScreen() {
   const ref = useProviderRef();
   const navigator = useAppNavigator();
   const { texts } = useViewLocale();
+  const onTopBar = useAppTheme().onTopBar;
   const state = useScreenState(
     (binding) =>
       new RecordTemplatesScreenState(
@@ -34,7 +37,12 @@ export function RecordTemplatesScreen() {
         title={texts.templates}
         leading={<BackButton />}
         actions={[
-          <IconButton key="add" color="inherit" aria-label={texts.template} onClick={() => void state.add()}>
+          <IconButton
+            key="add"
+            sx={{ color: cssColor(onTopBar) }}
+            aria-label={texts.template}
+            onClick={() => void state.add()}
+          >
             <AddIcon />
           </IconButton>,
         ]}
