@@ -233,4 +233,19 @@ describe('one command at a time, and failures', () => {
     expect(host.messages).toEqual([texts.projectDeleted]);
     expect(state.deleting).toBe(false);
   });
+
+  it('ignores a save while the delete confirmation is open', async () => {
+    const project = await store('Asked');
+    const { state, host } = await opened(project.entityId);
+    let answer: (yes: boolean) => void = () => {};
+    host.confirm = () => new Promise<boolean>((resolve) => (answer = resolve));
+    const deleting = state.deleteWithConfirmation();
+    expect(state.deleting).toBe(false);
+    state.name = 'Renamed';
+    await state.save();
+    answer(false);
+    await deleting;
+    expect((await stored(project.entityId))?.name).toBe('Asked');
+    expect(host.closed).toEqual([]);
+  });
 });
