@@ -2,6 +2,14 @@
 // can drive them directly: the access-layer cases, a small table for persistence checks, the
 // secure store, and a dump of everything the origin keeps in localStorage and IndexedDB.
 
+import { AppDatabase } from '../../src/core/database/app-database';
+import { WorkRecordType } from '../../src/core/enums';
+import { Guid, newGuid } from '../../src/core/guid';
+import { RecordTemplate } from '../../src/core/records/record-template';
+import { initWorkDayRecord, workDayRecordToString } from '../../src/core/records/work-day-record';
+import type { ChangeLog } from '../../src/core/repositories/change-log';
+import { DataCacheRepository } from '../../src/core/repositories/data-cache-repository';
+import { RecordTemplateRepository } from '../../src/core/repositories/record-template-repository';
 import { createBrowserSecureStore } from '../../src/platform/secure-store/browser-secure-store';
 import { accessLayerCases } from '../../src/platform/sqlite/access-layer-suite';
 import { createBrowserDatabaseFactory } from '../../src/platform/sqlite/browser-driver';
@@ -62,7 +70,44 @@ async function dumpIndexedDb(): Promise<string> {
   return parts.join('\n');
 }
 
+/**
+ * Stores a record template of the device's user without an account in the app's own database, as
+ * the record editor would, and closes the database again so the app can open it.
+ */
+async function storeRecordTemplate(name: string, inTime: number, outTime: number, vacation: boolean) {
+  const database = new AppDatabase(factory);
+  const accounts = { loadIdentityAccount: async () => ({ userId: 0 }) };
+  // Without an account no change event is written.
+  const changes: ChangeLog = { appendChange: async () => {} } as unknown as ChangeLog;
+  const repository = new RecordTemplateRepository(
+    accounts,
+    changes,
+    new DataCacheRepository(accounts, database),
+    database,
+  );
+  const record = initWorkDayRecord({
+    profileId: 1,
+    date: new Date(),
+    workDayGuid: newGuid(),
+    inTime,
+    outTime,
+    recordType: vacation ? WorkRecordType.vacation : WorkRecordType.common,
+  });
+  await repository.saveRecordTemplate(
+    new RecordTemplate({
+      name,
+      useCount: 0,
+      dataJson: workDayRecordToString(record),
+      entityId: newGuid(),
+      accountId: 0,
+      lastMessageId: Guid.empty,
+    }),
+  );
+  await (await database.openDatabase()).close();
+}
+
 const harness = {
+  storeRecordTemplate,
   ownership: () => factory.ownership,
   caseNames: () => accessLayerCases.map((testCase) => testCase.name),
   async runCase(name: string): Promise<string | null> {

@@ -5,13 +5,26 @@ import { extendBuses } from '../app/service-providers';
 import type { CoreBusDependencies } from '../core/bus/bus-dependencies';
 import type { CommandBus } from '../core/bus/command-bus';
 import { CreateProfileCommand, SelectProfileCommand, UpdateProfileCommand } from '../core/bus/commands';
-import { DeleteEntityCommand, EntityType } from '../core/bus/entity-commands';
+import {
+  CreateEntityCommand,
+  DeleteEntityCommand,
+  EntityType,
+  UpdateEntityCommand,
+} from '../core/bus/entity-commands';
 import {
   CreateProfileCommandHandler,
   DeleteProfileCommandHandler,
   SelectProfileCommandHandler,
   UpdateProfileCommandHandler,
 } from './profile-command-handlers';
+import {
+  CreateActivityCommandHandler,
+  CreateProjectCommandHandler,
+  DeleteActivityCommandHandler,
+  DeleteProjectCommandHandler,
+  UpdateActivityCommandHandler,
+  UpdateProjectCommandHandler,
+} from './project-activity-command-handlers';
 
 /** Adds the profile commands to a command bus; the container's bus gets them through `registerProfiles`. */
 export function registerProfileCommands<D extends CoreBusDependencies>(bus: CommandBus<D>): CommandBus<D> {
@@ -62,10 +75,45 @@ export function registerProfileCommands<D extends CoreBusDependencies>(bus: Comm
     );
 }
 
+/** Adds the project and activity commands to a command bus. */
+export function registerProjectCommands<D extends CoreBusDependencies>(bus: CommandBus<D>): CommandBus<D> {
+  return bus
+    .registerEntity(
+      CreateEntityCommand,
+      EntityType.project,
+      (d) => new CreateProjectCommandHandler(d.authService(), d.projectRepository()),
+    )
+    .registerEntity(
+      UpdateEntityCommand,
+      EntityType.project,
+      (d) => new UpdateProjectCommandHandler(d.projectRepository()),
+    )
+    .registerEntity(
+      DeleteEntityCommand,
+      EntityType.project,
+      (d) => new DeleteProjectCommandHandler(d.projectRepository()),
+    )
+    .registerEntity(
+      CreateEntityCommand,
+      EntityType.activity,
+      (d) => new CreateActivityCommandHandler(d.authService(), d.activityRepository()),
+    )
+    .registerEntity(
+      UpdateEntityCommand,
+      EntityType.activity,
+      (d) => new UpdateActivityCommandHandler(d.activityRepository()),
+    )
+    .registerEntity(
+      DeleteEntityCommand,
+      EntityType.activity,
+      (d) => new DeleteActivityCommandHandler(d.activityRepository()),
+    );
+}
+
 let registered = false;
 
 export function registerProfiles(): void {
   if (registered) return;
   registered = true;
-  extendBuses({ commands: (bus) => void registerProfileCommands(bus) });
+  extendBuses({ commands: (bus) => void registerProjectCommands(registerProfileCommands(bus)) });
 }

@@ -27,6 +27,7 @@ export const bg: TextSet = {
   actionSuccessfulExportFileWasCreated: 'Действието е успешно. Файлът за експорт е създаден.',
   activities: 'Дейности',
   activity: 'Дейност',
+  activityDeleted: 'Дейността е изтрита',
   activityName: 'Име на дейността',
   activityWithTheGivenNameAlreadyExists: 'Вече съществува дейност с това име.',
   addABreak: 'Добавяне на почивка',

@@ -26,6 +26,7 @@ export const cs: TextSet = {
   actionSuccessfulExportFileWasCreated: 'Akce proběhla úspěšně. Soubor exportu byl vytvořen.',
   activities: 'Činnosti',
   activity: 'Činnost',
+  activityDeleted: 'Činnost byla smazána',
   activityName: 'Název činnosti',
   activityWithTheGivenNameAlreadyExists: 'Činnost s tímto názvem již existuje.',
   addABreak: 'Přidat přestávku',

@@ -26,6 +26,7 @@ export const de: TextSet = {
   actionSuccessfulExportFileWasCreated: 'Aktion erfolgreich. Die Exportdatei wurde erstellt.',
   activities: 'Tätigkeiten',
   activity: 'Tätigkeit',
+  activityDeleted: 'Tätigkeit gelöscht',
   activityName: 'Name der Tätigkeit',
   activityWithTheGivenNameAlreadyExists: 'Eine Tätigkeit mit diesem Namen existiert bereits.',
   addABreak: 'Pause hinzufügen',

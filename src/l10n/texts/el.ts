@@ -25,6 +25,7 @@ export const el: TextSet = {
   actionSuccessfulExportFileWasCreated: 'Επιτυχία. Το αρχείο εξαγωγής δημιουργήθηκε.',
   activities: 'Δραστηριότητες',
   activity: 'Δραστηριότητα',
+  activityDeleted: 'Η δραστηριότητα διαγράφηκε',
   activityName: 'Όνομα δραστηριότητας',
   activityWithTheGivenNameAlreadyExists: 'Υπάρχει ήδη δραστηριότητα με αυτό το όνομα.',
   addABreak: 'Προσθήκη διαλείμματος',

@@ -33,6 +33,7 @@ export const en = {
   actionSuccessfulExportFileWasCreated: 'Action successful. Export file was created.',
   activities: 'Activities',
   activity: 'Activity',
+  activityDeleted: 'Activity deleted',
   activityName: 'Activity name',
   activityWithTheGivenNameAlreadyExists: 'Activity with the given name already exists.',
   addABreak: 'Add a break',

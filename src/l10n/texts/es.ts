@@ -26,6 +26,7 @@ export const es: TextSet = {
   actionSuccessfulExportFileWasCreated: 'Acción realizada. Se ha creado el archivo de exportación.',
   activities: 'Actividades',
   activity: 'Actividad',
+  activityDeleted: 'Actividad eliminada',
   activityName: 'Nombre de la actividad',
   activityWithTheGivenNameAlreadyExists: 'Ya existe una actividad con ese nombre.',
   addABreak: 'Añadir una pausa',

@@ -26,6 +26,7 @@ export const fr: TextSet = {
   actionSuccessfulExportFileWasCreated: "Action réussie. Le fichier d'export a été créé.",
   activities: 'Activités',
   activity: 'Activité',
+  activityDeleted: 'Activité supprimée',
   activityName: "Nom de l'activité",
   activityWithTheGivenNameAlreadyExists: 'Une activité portant ce nom existe déjà.',
   addABreak: 'Ajouter une pause',

@@ -26,6 +26,7 @@ export const it: TextSet = {
   actionSuccessfulExportFileWasCreated: 'Operazione riuscita. Il file di esportazione è stato creato.',
   activities: 'Attività',
   activity: 'Attività',
+  activityDeleted: 'Attività eliminata',
   activityName: "Nome dell'attività",
   activityWithTheGivenNameAlreadyExists: "Esiste già un'attività con questo nome.",
   addABreak: 'Aggiungi una pausa',

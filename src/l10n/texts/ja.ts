@@ -29,6 +29,7 @@ export const ja: TextSet = {
   actionSuccessfulExportFileWasCreated: '成功しました。エクスポートファイルを作成しました。',
   activities: 'アクティビティ',
   activity: 'アクティビティ',
+  activityDeleted: 'アクティビティを削除しました',
   activityName: 'アクティビティ名',
   activityWithTheGivenNameAlreadyExists: '同じ名前のアクティビティが既に存在します。',
   addABreak: '休憩を追加',

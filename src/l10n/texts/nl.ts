@@ -25,6 +25,7 @@ export const nl: TextSet = {
   actionSuccessfulExportFileWasCreated: 'Actie geslaagd. Het exportbestand is aangemaakt.',
   activities: 'Activiteiten',
   activity: 'Activiteit',
+  activityDeleted: 'Activiteit verwijderd',
   activityName: 'Naam van de activiteit',
   activityWithTheGivenNameAlreadyExists: 'Er bestaat al een activiteit met deze naam.',
   addABreak: 'Pauze toevoegen',

@@ -25,6 +25,7 @@ export const pl: TextSet = {
   actionSuccessfulExportFileWasCreated: 'Operacja udana. Plik eksportu został utworzony.',
   activities: 'Czynności',
   activity: 'Czynność',
+  activityDeleted: 'Czynność usunięta',
   activityName: 'Nazwa czynności',
   activityWithTheGivenNameAlreadyExists: 'Czynność o tej nazwie już istnieje.',
   addABreak: 'Dodaj przerwę',

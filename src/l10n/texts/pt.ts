@@ -28,6 +28,7 @@ export const pt: TextSet = {
   actionSuccessfulExportFileWasCreated: 'Ação concluída. O arquivo de exportação foi criado.',
   activities: 'Atividades',
   activity: 'Atividade',
+  activityDeleted: 'Atividade eliminada',
   activityName: 'Nome da atividade',
   activityWithTheGivenNameAlreadyExists: 'Já existe uma atividade com este nome.',
   addABreak: 'Adicionar pausa',

@@ -25,6 +25,7 @@ export const ru: TextSet = {
   actionSuccessfulExportFileWasCreated: 'Готово. Файл экспорта создан.',
   activities: 'Виды работ',
   activity: 'Вид работы',
+  activityDeleted: 'Вид работы удалён',
   activityName: 'Название вида работы',
   activityWithTheGivenNameAlreadyExists: 'Вид работы с таким названием уже существует.',
   addABreak: 'Добавить перерыв',

@@ -31,6 +31,7 @@ export const sk: TextSet = {
   actionSuccessfulExportFileWasCreated: 'Akcia prebehla úspešne. Exportný súbor bol vytvorený.',
   activities: 'Činnosti',
   activity: 'Činnosť',
+  activityDeleted: 'Činnosť bola odstránená',
   activityName: 'Názov činnosti',
   activityWithTheGivenNameAlreadyExists: 'Činnosť s týmto názvom už existuje.',
   addABreak: 'Pridať prestávku',

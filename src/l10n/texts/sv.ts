@@ -30,6 +30,7 @@ export const sv: TextSet = {
   actionSuccessfulExportFileWasCreated: 'Klart. Exportfilen har skapats.',
   activities: 'Aktiviteter',
   activity: 'Aktivitet',
+  activityDeleted: 'Aktiviteten har tagits bort',
   activityName: 'Aktivitetens namn',
   activityWithTheGivenNameAlreadyExists: 'Det finns redan en aktivitet med det namnet.',
   addABreak: 'Lägg till rast',

@@ -25,6 +25,7 @@ export const tr: TextSet = {
   actionSuccessfulExportFileWasCreated: 'İşlem başarılı. Dışa aktarma dosyası oluşturuldu.',
   activities: 'Etkinlikler',
   activity: 'Etkinlik',
+  activityDeleted: 'Etkinlik silindi',
   activityName: 'Etkinlik adı',
   activityWithTheGivenNameAlreadyExists: 'Bu adla bir etkinlik zaten var.',
   addABreak: 'Mola ekle',

@@ -26,6 +26,7 @@ export const uk: TextSet = {
   actionSuccessfulExportFileWasCreated: 'Готово. Файл експорту створено.',
   activities: 'Види робіт',
   activity: 'Вид роботи',
+  activityDeleted: 'Вид роботи видалено',
   activityName: 'Назва виду роботи',
   activityWithTheGivenNameAlreadyExists: 'Вид роботи з такою назвою вже існує.',
   addABreak: 'Додати перерву',

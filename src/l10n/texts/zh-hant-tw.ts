@@ -20,6 +20,7 @@ export const zhHantTwOverrides: Partial<TextSet> = {
   actionSuccessfulExportFileWasCreated: '操作成功，已建立匯出檔案。',
   activities: '活動',
   activity: '活動',
+  activityDeleted: '活動已刪除',
   activityName: '活動名稱',
   activityWithTheGivenNameAlreadyExists: '已有同名的活動。',
   addABreak: '新增休息',

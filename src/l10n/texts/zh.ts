@@ -25,6 +25,7 @@ export const zh: TextSet = {
   actionSuccessfulExportFileWasCreated: '操作成功，已生成导出文件。',
   activities: '活动',
   activity: '活动',
+  activityDeleted: '活动已删除',
   activityName: '活动名称',
   activityWithTheGivenNameAlreadyExists: '已存在同名活动。',
   addABreak: '添加休息',

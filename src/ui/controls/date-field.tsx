@@ -12,16 +12,26 @@ export interface DatePickerOpener {
   dialog: ReactNode;
 }
 
+/** The first and last selectable dates of a picker; each defaults to 3650 days from the field's date. */
+export interface DatePickerRange {
+  firstDate?: Date;
+  lastDate?: Date;
+}
+
 /**
- * The date picker of a date field: opens over the field's date, offers 3650 days on either side,
- * and hands the picked date, or none when cancelled, to `onChanged`.
+ * The date picker of a date field: opens over the field's date, offers 3650 days on either side
+ * unless given its range, and hands the picked date, or none when cancelled, to `onChanged`.
  */
-export function useDatePicker(date: Date, onChanged: (picked: Date | null) => void): DatePickerOpener {
+export function useDatePicker(
+  date: Date,
+  onChanged: (picked: Date | null) => void,
+  range: DatePickerRange = {},
+): DatePickerOpener {
   const [open, setOpen] = useState(false);
   const dialog = open ? (
     <Suspense fallback={null}>
       <LazyDatePickerDialog
-        bounds={datePickerBounds(date)}
+        bounds={datePickerBounds(date, range.firstDate, range.lastDate)}
         onClose={(picked) => {
           setOpen(false);
           onChanged(picked);
@@ -32,15 +42,15 @@ export function useDatePicker(date: Date, onChanged: (picked: Date | null) => vo
   return { open: () => setOpen(true), dialog };
 }
 
-export interface DateFieldProps {
+export interface DateFieldProps extends DatePickerRange {
   label: string;
   date: Date;
   onChanged: (picked: Date | null) => void;
 }
 
-export function DateField({ label, date, onChanged }: DateFieldProps) {
+export function DateField({ label, date, onChanged, firstDate, lastDate }: DateFieldProps) {
   const { locale } = useViewLocale();
-  const picker = useDatePicker(date, onChanged);
+  const picker = useDatePicker(date, onChanged, { firstDate, lastDate });
   return (
     <>
       <FieldRow label={label} value={formatDateYmd(date, locale)} captionAbove onTap={picker.open} />

@@ -18,6 +18,14 @@ describe('datePickerBounds', () => {
     for (const day of [bounds.first, bounds.last]) expect(day.getHours()).toBe(0);
   });
 
+  it('takes given first and last dates as days, each in place of its default', () => {
+    const bounds = datePickerBounds(localDate(2024, 2, 15), new Date(2020, 0, 1, 13, 0));
+    expect([bounds.first, bounds.last]).toEqual([localDate(2020, 0, 1), localDate(2034, 2, 13)]);
+    expect(datePickerBounds(localDate(2024, 2, 15), undefined, localDate(2025, 0, 1)).last).toEqual(
+      localDate(2025, 0, 1),
+    );
+  });
+
   it('keeps years below 100', () => {
     expect(datePickerBounds(localDate(50, 0, 1)).last.getFullYear()).toBe(59);
   });

@@ -21,11 +21,12 @@ function addDays(date: Date, days: number): Date {
   return localDate(date.getFullYear(), date.getMonth(), date.getDate() + days);
 }
 
-export function datePickerBounds(date: Date): DatePickerBounds {
+/** The field's date with its picker's range: by default 3650 days either side of the date. */
+export function datePickerBounds(date: Date, firstDate?: Date, lastDate?: Date): DatePickerBounds {
   return {
     initial: dateOnly(date),
-    first: addDays(date, -datePickerRangeDays),
-    last: addDays(date, datePickerRangeDays),
+    first: firstDate ? dateOnly(firstDate) : addDays(date, -datePickerRangeDays),
+    last: lastDate ? dateOnly(lastDate) : addDays(date, datePickerRangeDays),
   };
 }
 

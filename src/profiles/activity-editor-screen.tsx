@@ -1,0 +1,102 @@
+// Routes "/activity/new" and "/activity/" + Guid: an activity's name, external id and, once
+// stored, its archived switch.
+
+import { Box } from '@mui/material';
+import { useAppNavigator } from '../app/navigator-context';
+import { useProviderRef } from '../app/provider-hooks';
+import { useScreenState } from '../app/use-screen-state';
+import type { Guid } from '../core/guid';
+import { useViewLocale } from '../l10n/localization-scope';
+import { systemClock } from '../platform/clock/clock';
+import { isConfirmed, useConfirmDialog } from '../ui/controls/confirm-dialog';
+import { LabeledTextField } from '../ui/controls/labeled-text-field';
+import { PageBody } from '../ui/controls/page-body';
+import { ToggleRow } from '../ui/controls/toggle-row';
+import { TopBarTextAction } from '../ui/controls/top-bar-text-action';
+import { useShortSnackBar } from '../ui/formatters/short-snack-bar-host';
+import { useAppTheme } from '../ui/theme/app-theme-scope';
+import { ActivityEditorScreenState } from './activity-editor-screen-state';
+import { BackButton } from './list-screen-parts';
+
+export function ActivityEditorScreen({ activityGuid }: { activityGuid: Guid }) {
+  const ref = useProviderRef();
+  const navigator = useAppNavigator();
+  const { texts } = useViewLocale();
+  const showMessage = useShortSnackBar();
+  const onTopBar = useAppTheme().onTopBar;
+  const confirm = useConfirmDialog();
+  const state = useScreenState(
+    (binding) =>
+      new ActivityEditorScreenState(activityGuid, {
+        ref,
+        texts,
+        clock: systemClock,
+        host: {
+          ...binding,
+          showMessage,
+          close: (result) => navigator.pop(result),
+          confirm: async () => isConfirmed(await confirm.ask()),
+        },
+      }),
+    (created) => void created.load(),
+  );
+  const actions = [
+    state.showsDelete && (
+      <TopBarTextAction
+        key="delete"
+        label={texts.delete}
+        busy={state.deleting}
+        onPressed={() => void state.deleteWithConfirmation()}
+        color={onTopBar}
+      />
+    ),
+    <TopBarTextAction
+      key="save"
+      label={texts.save}
+      busy={state.saving}
+      onPressed={() => void state.save()}
+      color={onTopBar}
+    />,
+  ].filter(Boolean);
+  return (
+    <Box data-screen="ActivityEditorScreen">
+      <PageBody
+        title={state.title}
+        leading={<BackButton />}
+        actions={actions}
+        content={
+          <Box sx={{ py: 1 }}>
+            <LabeledTextField
+              inputKey="activityName"
+              label={texts.activityName}
+              captionAbove
+              value={state.name}
+              onChanged={(text) => {
+                state.name = text;
+                state.changed();
+              }}
+            />
+            <LabeledTextField
+              inputKey="activityExternalId"
+              label={texts.externalId}
+              captionAbove
+              value={state.externalId}
+              onChanged={(text) => {
+                state.externalId = text;
+                state.changed();
+              }}
+            />
+            {state.showsArchived && (
+              <ToggleRow
+                label={texts.archived}
+                value={state.activity?.isArchived ?? false}
+                onChanged={(value) => state.setArchived(value)}
+              />
+            )}
+          </Box>
+        }
+      />
+      {confirm.dialog}
+    </Box>
+  );
+}
