@@ -5,9 +5,8 @@ import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { cssColor } from '../app/app-palette';
 import { appPreferences } from '../app/app-preferences';
-import { appThemeProvider } from '../app/app-theme';
 import { useAppNavigator } from '../app/navigator-context';
-import { useProviderRef, useWatch } from '../app/provider-hooks';
+import { useProviderRef } from '../app/provider-hooks';
 import { bumpRefreshCounter, recordsRefreshCounter } from '../app/refresh-counters';
 import { readCommandBus } from '../app/service-providers';
 import { currentProfileProvider } from '../app/state-providers';
@@ -19,6 +18,7 @@ import { DangerButton } from '../ui/controls/danger-button';
 import { ToggleRow } from '../ui/controls/toggle-row';
 import { useShortSnackBar } from '../ui/formatters/short-snack-bar-host';
 import { CounterPanelState } from './counter-panel-state';
+import { useAppTheme } from './use-app-theme';
 import { useObservedState } from './use-observed-state';
 
 export function CounterPanel() {
@@ -26,7 +26,7 @@ export function CounterPanel() {
   const navigator = useAppNavigator();
   const texts = useAppLocalizations();
   const showMessage = useShortSnackBar();
-  const { palette } = useWatch(appThemeProvider);
+  const { palette } = useAppTheme();
   const [state] = useState(
     () =>
       new CounterPanelState({
