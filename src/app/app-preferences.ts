@@ -28,3 +28,13 @@ export function resetAppPreferencesForTests(): void {
 export const nightModeStateKey = 'nightModeState';
 /** The language chosen in the settings; empty means the device's language. */
 export const languageSetupKey = 'languageSetup';
+
+/** "is24Hours": time pickers use the 24-hour clock; true until the settings say otherwise. */
+export async function loadIs24Hours(store?: Preferences): Promise<boolean> {
+  return (store ?? appPreferences()).getBool('is24Hours', true);
+}
+
+/** "isIndustrialTime": durations show as decimal hours with two places; false by default. */
+export async function loadIsIndustrialTime(store?: Preferences): Promise<boolean> {
+  return (store ?? appPreferences()).getBool('isIndustrialTime', false);
+}
