@@ -33,6 +33,7 @@ import {
 import type { DatabaseOwnership } from './platform/sqlite/worker-protocol';
 import { AppTelemetry } from './platform/telemetry/app-telemetry';
 import { installGlobalErrorReporting } from './platform/telemetry/global-error-reporting';
+import { registerRecording } from './recording/routes';
 import { AuthService } from './server/auth-service';
 import { TokenStore } from './server/token-store';
 
@@ -52,6 +53,7 @@ registerServiceWorker();
 
 // The screens of the subsystems above the shell register here (`registerScreens`) as they are
 // built, lazily loaded ones as `React.lazy`, so the entry stays small.
+registerRecording();
 
 /** "ready" only once the database is open, so nothing reads it before the schema is settled. */
 function databaseStatus(factory: BrowserDatabaseFactory): DatabaseStatusSource {

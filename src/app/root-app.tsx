@@ -7,6 +7,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { localeLanguageTag } from '../l10n/app-locale';
 import { LocalizationScope } from '../l10n/localization-scope';
+import { ShortMessageQueue } from '../ui/formatters/short-snack-bar';
+import { ShortSnackBarHost } from '../ui/formatters/short-snack-bar-host';
 import { type AddressBar, BrowserAddressBar } from './address-bar';
 import { AppNavigator } from './app-navigator';
 import { paletteCssVariables } from './app-palette';
@@ -54,6 +56,8 @@ export function RootApp({ settings, deviceLocaleName, onFirstFrame, address }: R
     return created;
   });
   useEffect(() => () => navigator.dispose(), [navigator]);
+  // One host for the whole app, so a message posted by a screen that closes right after is still seen.
+  const [messages] = useState(() => new ShortMessageQueue());
 
   const firstFrameDone = useRef(false);
   useEffect(() => {
@@ -79,7 +83,9 @@ export function RootApp({ settings, deviceLocaleName, onFirstFrame, address }: R
       <CssBaseline />
       <GlobalStyles styles={{ ':root': paletteCssVariables(theme.palette) }} />
       <LocalizationScope locale={locale}>
-        <NavigatorView navigator={navigator} />
+        <ShortSnackBarHost messages={messages}>
+          <NavigatorView navigator={navigator} />
+        </ShortSnackBarHost>
       </LocalizationScope>
     </ThemeProvider>
   );

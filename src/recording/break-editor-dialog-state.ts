@@ -17,7 +17,7 @@ const minutesPerDay = 1440;
 /** The minutes between start and end, past midnight when the end is not after the start. */
 export function breakLengthMinutes(breakStart: number, breakEnd: number): number {
   const end = breakEnd < 0 ? minutesPerDay : breakEnd;
-  const start = breakStart < 0 ? 0 : breakStart;
+  const start = Math.max(breakStart, 0);
   if (start === 0 && end === 0) return 0;
   const length = start < end ? end - start : end - start + minutesPerDay;
   return length === minutesPerDay ? 0 : length;

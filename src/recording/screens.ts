@@ -1,0 +1,13 @@
+// The screens of time recording, loaded on first use.
+
+import { lazy } from 'react';
+import type { ScreenComponents } from '../app/screen-registry';
+
+export const recordingScreens: ScreenComponents = {
+  CounterSettingsScreen: lazy(() =>
+    import('./counter-settings-screen').then((module) => ({ default: module.CounterSettingsScreen })),
+  ),
+  BreakEditorDialog: lazy(() =>
+    import('./break-editor-dialog').then((module) => ({ default: module.BreakEditorDialogScreen })),
+  ),
+};
