@@ -2,7 +2,7 @@
 // "Break" switch with the open pause's time beside it.
 
 import { Box, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { cssColor } from '../app/app-palette';
 import { appPreferences } from '../app/app-preferences';
 import { useAppNavigator } from '../app/navigator-context';
@@ -27,6 +27,9 @@ export function CounterPanel() {
   const texts = useAppLocalizations();
   const showMessage = useShortSnackBar();
   const { palette } = useAppTheme();
+  // The state lives as long as the panel; its messages follow a change of language meanwhile.
+  const currentTexts = useRef(texts);
+  currentTexts.current = texts;
   const [state] = useState(
     () =>
       new CounterPanelState({
@@ -39,8 +42,12 @@ export function CounterPanel() {
         pushRoute: (route) => void navigator.push(route),
         showMessage,
         texts: {
-          pickAProfile: texts.pickAProfile,
-          genericError: texts.anErrorJustOccurredPleaseTryAgainLater,
+          get pickAProfile() {
+            return currentTexts.current.pickAProfile;
+          },
+          get genericError() {
+            return currentTexts.current.anErrorJustOccurredPleaseTryAgainLater;
+          },
         },
       }),
   );
