@@ -49,6 +49,7 @@ describe.each([
   it('counts a day with a break on the counter panel and stores it', async () => {
     const { page, errors } = await openApp(nightMode);
     await visible(page, 'CounterPage').waitFor();
+    await page.locator('[data-day-row]').first().waitFor();
     await shot(page, `counter-${look}-stopped`);
     await page.getByRole('button', { name: 'In', exact: true }).click();
     const time = page.locator('[data-counter-time]');
@@ -68,6 +69,19 @@ describe.each([
     await page.getByRole('button', { name: 'In', exact: true }).waitFor();
     await expect(time.textContent()).resolves.toBe('0');
     expect(await page.evaluate(() => localStorage.getItem('kestrova.START_TIME'))).toBe('0');
+    expect(errors).toEqual([]);
+  });
+
+  it('leads a tap on a day row to its record and a tap on the date to its note', async () => {
+    const { page, errors } = await openApp(nightMode);
+    const empty = page.locator('[data-day-row="2024-03-07 00:00:00.000"]');
+    await empty.getByText('-').first().click();
+    await visible(page, 'RecordEditorScreen').waitFor();
+    await page.goBack();
+    await visible(page, 'CounterPage').waitFor();
+    await empty.getByText('7 Thu').click();
+    await visible(page, 'NoteEditorScreen').waitFor();
+    expect(page.url()).toContain('#/note/20240307');
     expect(errors).toEqual([]);
   });
 

@@ -16,14 +16,70 @@ import { registerScreens } from '../../src/app/screen-registry';
 import { profileRepositoryProvider } from '../../src/app/service-providers';
 import { currentProfileProvider } from '../../src/app/state-providers';
 import { AppDatabase } from '../../src/core/database/app-database';
-import { newGuid } from '../../src/core/guid';
+import { WorkRecordType } from '../../src/core/enums';
+import { Guid, newGuid } from '../../src/core/guid';
 import { newProfile } from '../../src/core/records/profile';
+import type { SummaryDayRow } from '../../src/core/summary/period-summary';
 import { useAppLocalizations } from '../../src/l10n/localization-scope';
 import { openBrowserPreferences } from '../../src/platform/preferences/browser-preferences';
 import { createBrowserDatabaseFactory } from '../../src/platform/sqlite/browser-driver';
 import { CounterPanel } from '../../src/recording/counter-panel';
+import { MonthTableDayRow } from '../../src/recording/month-table-day-row';
 import { registerRecording } from '../../src/recording/routes';
 import { PageBody } from '../../src/ui/controls/page-body';
+
+function sampleRow(day: number, overrides: Partial<SummaryDayRow>): SummaryDayRow {
+  return {
+    recordGuid: newGuid(),
+    date: new Date(2024, 2, day),
+    hasNote: false,
+    inTime: 480,
+    outTime: 990,
+    brkTime: 30,
+    minutes: 480,
+    balance: 0,
+    isFirstOfDay: true,
+    hasOverlap: false,
+    colour: day % 2 === 0 ? 'evenDayRow' : 'oddDayRow',
+    recordType: WorkRecordType.common,
+    isHoliday: false,
+    isDayPaid: true,
+    isHomeoffice: false,
+    isCompensatoryTimeOff: false,
+    isTraining: false,
+    isTechnicalDay: false,
+    note: '',
+    showMonthInDate: false,
+    projectId: Guid.empty,
+    activityId: Guid.empty,
+    ...overrides,
+  };
+}
+
+// A few days of the month table as its rows draw them: merged records with a note and an overlap,
+// a night shift, an untimed vacation, balances either side of zero and an empty day.
+const sampleRows: SummaryDayRow[] = [
+  sampleRow(4, { hasNote: true, hasOverlap: true, minutes: -1, outTime: 720 }),
+  sampleRow(4, { isFirstOfDay: false, minutes: -1, inTime: 700, outTime: 800 }),
+  sampleRow(4, { isFirstOfDay: false, inTime: 780, outTime: 1020, minutes: 660, balance: 180 }),
+  sampleRow(5, { inTime: 1320, outTime: 360, brkTime: 0, balance: -30, showMonthInDate: true }),
+  sampleRow(6, {
+    inTime: 0,
+    outTime: 0,
+    brkTime: 0,
+    recordType: WorkRecordType.vacationUnpaid,
+    colour: 'vacationRow',
+  }),
+  sampleRow(7, {
+    recordGuid: Guid.empty,
+    inTime: 0,
+    outTime: 0,
+    brkTime: 0,
+    minutes: 0,
+    balance: -480,
+    colour: 'todayRow',
+  }),
+];
 
 function CounterPage() {
   const navigator = useAppNavigator();
@@ -53,6 +109,18 @@ function CounterPage() {
             >
               {texts.addABreak}
             </Button>
+          </Box>
+          <Box data-day-rows="" sx={{ mt: 2 }}>
+            {sampleRows.map((row) => (
+              <MonthTableDayRow
+                key={row.recordGuid.text}
+                row={row}
+                noDailyWorkTime={false}
+                decimalHours={false}
+              />
+            ))}
+            <MonthTableDayRow row={sampleRow(8, { isDayPaid: false })} noDailyWorkTime decimalHours={false} />
+            <MonthTableDayRow row={sampleRow(9, {})} noDailyWorkTime decimalHours={false} />
           </Box>
         </Box>
       }
