@@ -8,10 +8,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 const testPages = process.env.KESTROVA_TEST_PAGES === '1';
 export const testBuildDir = 'dist-test';
 const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
-if (testPages) {
-  input.database = resolve(import.meta.dirname, 'e2e/pages/database.html');
-  input.recording = resolve(import.meta.dirname, 'e2e/pages/recording.html');
-}
+if (testPages) input.database = resolve(import.meta.dirname, 'e2e/pages/database.html');
 
 export default defineConfig({
   plugins: [

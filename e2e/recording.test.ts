@@ -10,7 +10,7 @@ import { setUpBrowserTests } from './support/browser-suite';
 const env = setUpBrowserTests();
 const screenshotDir = resolve(import.meta.dirname, 'screenshots');
 const phone = { width: 390, height: 844 };
-const pagePath = 'e2e/pages/recording.html';
+const pagePath = 'recording-page/e2e/pages/recording.html';
 
 let context: BrowserContext | undefined;
 afterEach(async () => {
