@@ -22,6 +22,10 @@ if (!extra.includes('--project')) {
 }
 // The test build adds the harness pages the browser tests drive the platform layers through.
 mustPass('Build', run('npx', ['vite', 'build', '--logLevel', 'warn'], { KESTROVA_TEST_PAGES: '1' }));
+mustPass(
+  'Build',
+  run('npx', ['vite', 'build', '--config', 'e2e/pages/counter.vite.config.ts', '--logLevel', 'warn']),
+);
 
 const tests = run('npx', [
   'vitest',

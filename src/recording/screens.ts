@@ -7,4 +7,10 @@ export const recordingScreens: ScreenComponents = {
   RecordEditorScreen: lazy(() =>
     import('./record-editor-screen').then((module) => ({ default: module.RecordEditorScreen })),
   ),
+  CounterSettingsScreen: lazy(() =>
+    import('./counter-settings-screen').then((module) => ({ default: module.CounterSettingsScreen })),
+  ),
+  BreakEditorDialog: lazy(() =>
+    import('./break-editor-dialog').then((module) => ({ default: module.BreakEditorDialogScreen })),
+  ),
 };
