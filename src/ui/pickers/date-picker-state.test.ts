@@ -18,6 +18,14 @@ describe('datePickerBounds', () => {
     for (const day of [bounds.first, bounds.last]) expect(day.getHours()).toBe(0);
   });
 
+  it('takes a given first and last date as calendar days, and keeps the default for the other', () => {
+    const bounds = datePickerBounds(localDate(2024, 2, 15), { firstDate: new Date(2023, 2, 16, 13, 0) });
+    expect([bounds.first, bounds.last]).toEqual([localDate(2023, 2, 16), localDate(2034, 2, 13)]);
+    const limited = datePickerBounds(localDate(2024, 2, 15), { lastDate: localDate(2025, 2, 15) });
+    expect([limited.first, limited.last]).toEqual([localDate(2014, 2, 18), localDate(2025, 2, 15)]);
+    expect(pickedDate(localDate(2025, 2, 16), limited)).toBeNull();
+  });
+
   it('keeps years below 100', () => {
     expect(datePickerBounds(localDate(50, 0, 1)).last.getFullYear()).toBe(59);
   });
