@@ -37,6 +37,8 @@ import { AppTelemetry } from './platform/telemetry/app-telemetry';
 import { installGlobalErrorReporting } from './platform/telemetry/global-error-reporting';
 import { registerProfiles } from './profiles/routes';
 import { profileScreens } from './profiles/screens';
+import { registerRecording } from './recording/routes';
+import { recordingScreens } from './recording/screens';
 import { AuthService } from './server/auth-service';
 import { TokenStore } from './server/token-store';
 
@@ -55,6 +57,8 @@ const databaseFactory = startDatabase();
 registerServiceWorker();
 registerProfiles();
 registerScreens(profileScreens);
+registerRecording();
+registerScreens(recordingScreens);
 
 // The screens of the subsystems above the shell register here (`registerScreens`) as they are
 // built, lazily loaded ones as `React.lazy`, so the entry stays small.

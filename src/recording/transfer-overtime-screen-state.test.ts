@@ -117,7 +117,7 @@ describe('the periods', () => {
     const one = state.balance.previousBalance;
     state.setPreviousPeriods(3);
     await state.load();
-    expect(state.previousPeriodChoices[2]).toEqual({ value: 3, label: 'February 2024' });
+    expect(state.previousPeriodChoices[2]).toEqual({ value: 3, text: 'February 2024' });
     expect(state.targetLabel).toBe('May 2024');
     const three = state.balance.previousBalance;
     // Each month's balance is its worked minutes minus its planned ones; the sum covers Feb to Apr.

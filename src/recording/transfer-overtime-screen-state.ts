@@ -75,10 +75,10 @@ export class TransferOvertimeScreenState {
   }
 
   /** The choices of "Transfer from": n labelled with the n-th period before the target. */
-  get previousPeriodChoices(): { label: string; value: number }[] {
+  get previousPeriodChoices(): { text: string; value: number }[] {
     return Array.from({ length: maxPreviousPeriods }, (_, i) => ({
       value: i + 1,
-      label: this.periodLabel(addPeriods(this.periodStart, this.profile.workPeriod, -(i + 1))),
+      text: this.periodLabel(addPeriods(this.periodStart, this.profile.workPeriod, -(i + 1))),
     }));
   }
 
