@@ -2,6 +2,7 @@
 // can drive them directly: the access-layer cases, a small table for persistence checks, the
 // secure store, and a dump of everything the origin keeps in localStorage and IndexedDB.
 
+import { appDatabaseOptions, databaseFileName } from '../../src/core/database/app-database';
 import { createBrowserSecureStore } from '../../src/platform/secure-store/browser-secure-store';
 import { accessLayerCases } from '../../src/platform/sqlite/access-layer-suite';
 import { createBrowserDatabaseFactory } from '../../src/platform/sqlite/browser-driver';
@@ -26,6 +27,13 @@ function notes(path: string): Promise<Database> {
     databases.set(path, db);
   }
   return db;
+}
+
+/** The app's own database, for walk-throughs that check what the screens stored. */
+let appDatabase: Promise<Database> | undefined;
+function app(): Promise<Database> {
+  appDatabase ??= factory.openDatabase(databaseFileName, appDatabaseOptions());
+  return appDatabase;
 }
 
 function textOf(value: unknown): string {
@@ -79,6 +87,12 @@ const harness = {
     } finally {
       await factory.deleteDatabase(path);
     }
+  },
+  async appRows(sql: string): Promise<Record<string, unknown>[]> {
+    return (await app()).rawQuery(sql);
+  },
+  async appExecute(sql: string): Promise<void> {
+    await (await app()).execute(sql);
   },
   async addNote(path: string, text: string): Promise<number> {
     return (await notes(path)).insert('notes', { text });

@@ -134,6 +134,15 @@ describe('the periods', () => {
     expect(three).toBe(april + march + february);
   });
 
+  it('keeps an amount typed while the balance was loading', async () => {
+    await storeTransfer(2024, 5, 90);
+    const { state } = opened();
+    const loading = state.load();
+    state.setHours('3');
+    await loading;
+    expect([state.hoursText, state.minutesText]).toEqual(['3', '']);
+  });
+
   it('shows a deficit as 0:00 h', () => {
     const { state } = opened();
     state.balance = { previousBalance: -300, transferredOvertime: 0 };

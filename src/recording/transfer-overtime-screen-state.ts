@@ -46,6 +46,8 @@ export class TransferOvertimeScreenState {
   minutesText = '';
   saving = false;
   private balanceLoad = 0;
+  /** Counts the user's edits of the amount, so a late answer does not replace typed text. */
+  private edits = 0;
 
   constructor(
     date: Date,
@@ -98,14 +100,17 @@ export class TransferOvertimeScreenState {
   async load(): Promise<void> {
     if (!this.hasProfile) return;
     const load = ++this.balanceLoad;
+    const edits = this.edits;
     const found = await readQueryBus(this.context.ref).execute(
       new PreviousPeriodsBalanceQuery(this.periodStart, this.previousPeriods, this.profile),
     );
     if (load !== this.balanceLoad || !this.context.host.mounted()) return;
     this.balance = found ?? { previousBalance: 0, transferredOvertime: 0 };
-    const t = this.balance.transferredOvertime;
-    this.hoursText = String(Math.floor(t / 60));
-    this.minutesText = String(((t % 60) + 60) % 60);
+    if (edits === this.edits) {
+      const t = this.balance.transferredOvertime;
+      this.hoursText = String(Math.floor(t / 60));
+      this.minutesText = String(((t % 60) + 60) % 60);
+    }
     this.redraw();
   }
 
@@ -137,11 +142,13 @@ export class TransferOvertimeScreenState {
   }
 
   setHours(text: string): void {
+    this.edits++;
     this.hoursText = text;
     this.redraw();
   }
 
   setMinutes(text: string): void {
+    this.edits++;
     this.minutesText = text;
     this.redraw();
   }
