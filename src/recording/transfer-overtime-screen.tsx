@@ -2,7 +2,7 @@
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
+import { Box, Button, IconButton, Typography } from '@mui/material';
 import { useAppNavigator } from '../app/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
 import { useScreenState } from '../app/use-screen-state';
@@ -12,6 +12,7 @@ import { useDatePicker } from '../ui/controls/date-field';
 import { DropdownField } from '../ui/controls/dropdown-field';
 import { FieldLabel } from '../ui/controls/field-label';
 import { FieldRow } from '../ui/controls/field-row';
+import { LabeledTextField } from '../ui/controls/labeled-text-field';
 import { PageBody } from '../ui/controls/page-body';
 import { TopBarTextAction } from '../ui/controls/top-bar-text-action';
 import { useShortSnackBar } from '../ui/formatters/short-snack-bar-host';
@@ -88,27 +89,33 @@ export function TransferOvertimeScreen({ date }: { date: Date }) {
               </IconButton>
             </Box>
             {picker.dialog}
-            <FieldRow label={texts.availableOvertime} value={state.availableText} />
+            <FieldRow captionAbove label={texts.availableOvertime} value={state.availableText} />
             <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
               <ArrowDownwardIcon sx={{ fontSize: 32 }} />
             </Box>
             <FieldLabel text={texts.transferredOvertime} />
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2 }}>
-              <TextField
-                label={texts.hours}
-                value={state.hoursText}
-                onChange={(event) => state.setHours(event.target.value)}
-                slotProps={{ htmlInput: { inputMode: 'numeric', 'data-input': 'transferHours' } }}
-                sx={{ flex: 1 }}
-              />
-              <Typography sx={{ fontSize: 20 }}>:</Typography>
-              <TextField
-                label={texts.minutes}
-                value={state.minutesText}
-                onChange={(event) => state.setMinutes(event.target.value)}
-                slotProps={{ htmlInput: { inputMode: 'numeric', 'data-input': 'transferMinutes' } }}
-                sx={{ flex: 1 }}
-              />
+            <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <LabeledTextField
+                  captionAbove
+                  inputKey="transferHours"
+                  label={texts.hours}
+                  keyboard="number"
+                  value={state.hoursText}
+                  onChanged={(text) => state.setHours(text)}
+                />
+              </Box>
+              <Typography sx={{ fontSize: 20, pt: 3 }}>:</Typography>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <LabeledTextField
+                  captionAbove
+                  inputKey="transferMinutes"
+                  label={texts.minutes}
+                  keyboard="number"
+                  value={state.minutesText}
+                  onChanged={(text) => state.setMinutes(text)}
+                />
+              </Box>
             </Box>
           </Box>
         }
