@@ -7,7 +7,6 @@ import { useAppNavigator } from '../app/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
 import { useScreenState } from '../app/use-screen-state';
 import { useViewLocale } from '../l10n/localization-scope';
-import { readTimeDisplay } from '../profiles/time-display';
 import { useDatePicker } from '../ui/controls/date-field';
 import { DropdownField } from '../ui/controls/dropdown-field';
 import { FieldLabel } from '../ui/controls/field-label';
@@ -18,6 +17,7 @@ import { TopBarTextAction } from '../ui/controls/top-bar-text-action';
 import { useShortSnackBar } from '../ui/formatters/short-snack-bar-host';
 import { useAppTheme } from '../ui/theme/app-theme-scope';
 import { BackButton, DisabledTopBarAction } from './recording-screen-parts';
+import { readTimeDisplaySettings } from './time-display-settings';
 import { TransferOvertimeScreenState } from './transfer-overtime-screen-state';
 
 export function TransferOvertimeScreen({ date }: { date: Date }) {
@@ -32,7 +32,7 @@ export function TransferOvertimeScreen({ date }: { date: Date }) {
       new TransferOvertimeScreenState(date, {
         ref,
         view,
-        timeDisplay: readTimeDisplay(),
+        timeDisplay: readTimeDisplaySettings(),
         host: { ...binding, showMessage, close: () => navigator.pop() },
       }),
     (created) => void created.load(),

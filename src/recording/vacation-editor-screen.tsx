@@ -5,7 +5,6 @@ import { useProviderRef } from '../app/provider-hooks';
 import { useScreenState } from '../app/use-screen-state';
 import type { Profile } from '../core/records/profile';
 import { useViewLocale } from '../l10n/localization-scope';
-import { readTimeDisplay } from '../profiles/time-display';
 import { DateField } from '../ui/controls/date-field';
 import { PageBody } from '../ui/controls/page-body';
 import { TimeField } from '../ui/controls/time-field';
@@ -15,6 +14,7 @@ import { formatDaysAndRest } from '../ui/formatters/duration-units';
 import { useShortSnackBar } from '../ui/formatters/short-snack-bar-host';
 import { useAppTheme } from '../ui/theme/app-theme-scope';
 import { BackButton } from './recording-screen-parts';
+import { readTimeDisplaySettings } from './time-display-settings';
 import { VacationEditorScreenState } from './vacation-editor-screen-state';
 
 export function VacationEditorScreen({ profile }: { profile: Profile }) {
@@ -29,7 +29,7 @@ export function VacationEditorScreen({ profile }: { profile: Profile }) {
       new VacationEditorScreenState(profile, {
         ref,
         texts,
-        timeDisplay: readTimeDisplay(),
+        timeDisplay: readTimeDisplaySettings(),
         host: { ...binding, showMessage, close: () => navigator.pop() },
       }),
     (created) => void created.load(),
