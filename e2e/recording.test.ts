@@ -130,6 +130,21 @@ describe.each([
     await note.getByRole('button', { name: 'Save' }).click();
     await screen(page, 'DashboardScreen').waitFor();
 
+    // Another day chosen in the note shows that day's (empty) note; Christmas Eve's stays put.
+    await typeRoute(page, '/note/20261224');
+    await note.waitFor();
+    await expect.poll(() => note.getByRole('textbox', { name: 'Note' }).inputValue()).not.toBe('');
+    await note.getByRole('button', { name: '12/24/2026' }).click();
+    const picker = page.getByRole('dialog');
+    await picker.getByRole('gridcell', { name: '26', exact: true }).click();
+    await shot(page, '06-note-date-picker');
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await picker.waitFor({ state: 'hidden' });
+    await expect.poll(() => note.getByRole('textbox', { name: 'Note' }).inputValue()).toBe('');
+    await note.getByRole('textbox', { name: 'Note' }).fill('Boxing Day');
+    await note.getByRole('button', { name: 'Save' }).click();
+    await screen(page, 'DashboardScreen').waitFor();
+
     await typeRoute(page, '/transfer-overtime');
     const transfer = screen(page, 'TransferOvertimeScreen');
     await transfer.waitFor();
@@ -138,7 +153,7 @@ describe.each([
     await expect.poll(() => transfer.getByText('0:00 h').count()).toBe(0);
     await transfer.getByRole('textbox', { name: 'Hours' }).fill('2');
     await transfer.getByRole('textbox', { name: 'Minutes' }).fill('15');
-    await shot(page, '06-transfer');
+    await shot(page, '07-transfer');
     await transfer.getByRole('button', { name: 'Save' }).click();
     await screen(page, 'DashboardScreen').waitFor();
     expect(errors).toEqual([]);
@@ -161,6 +176,7 @@ describe.each([
     );
     expect(stored.notes).toEqual([
       { day: 24, month: 12, year: 2026, content: 'Christmas Eve, office closed' },
+      { day: 26, month: 12, year: 2026, content: 'Boxing Day' },
     ]);
     expect(stored.transfers).toEqual([expect.objectContaining({ year: 2026, month: 12, info: '135' })]);
   });
