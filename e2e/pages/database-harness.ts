@@ -2,7 +2,7 @@
 // can drive them directly: the access-layer cases, a small table for persistence checks, the
 // secure store, and a dump of everything the origin keeps in localStorage and IndexedDB.
 
-import { AppDatabase } from '../../src/core/database/app-database';
+import { AppDatabase, appDatabaseOptions, databaseFileName } from '../../src/core/database/app-database';
 import { WorkRecordType } from '../../src/core/enums';
 import { Guid, newGuid } from '../../src/core/guid';
 import { RecordTemplate } from '../../src/core/records/record-template';
@@ -34,6 +34,13 @@ function notes(path: string): Promise<Database> {
     databases.set(path, db);
   }
   return db;
+}
+
+/** The app's own database, for walk-throughs that check what the screens stored. */
+let appDatabase: Promise<Database> | undefined;
+function app(): Promise<Database> {
+  appDatabase ??= factory.openDatabase(databaseFileName, appDatabaseOptions());
+  return appDatabase;
 }
 
 function textOf(value: unknown): string {
@@ -124,6 +131,12 @@ const harness = {
     } finally {
       await factory.deleteDatabase(path);
     }
+  },
+  async appRows(sql: string): Promise<Record<string, unknown>[]> {
+    return (await app()).rawQuery(sql);
+  },
+  async appExecute(sql: string): Promise<void> {
+    await (await app()).execute(sql);
   },
   async addNote(path: string, text: string): Promise<number> {
     return (await notes(path)).insert('notes', { text });

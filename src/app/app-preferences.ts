@@ -41,3 +41,12 @@ export function loadIs24Hours(preferences: Preferences = appPreferences()): bool
 export function loadIsIndustrialTime(preferences: Preferences = appPreferences()): boolean {
   return preferences.getBool(isIndustrialTimeKey, false);
 }
+
+/** Both time-display settings, with their defaults where the store is not open (views drawn in tests). */
+export function readTimeDisplay(): { is24Hours: boolean; isIndustrialTime: boolean } {
+  try {
+    return { is24Hours: loadIs24Hours(), isIndustrialTime: loadIsIndustrialTime() };
+  } catch {
+    return { is24Hours: true, isIndustrialTime: false };
+  }
+}

@@ -1,6 +1,7 @@
 // Route "/init-profile": the first work profile in a few steps.
 import LogoutIcon from '@mui/icons-material/Logout';
 import { Box, Button, IconButton, Typography } from '@mui/material';
+import { readTimeDisplay } from '../app/app-preferences';
 import { deviceLocaleProvider } from '../app/device-locale';
 import { useAppNavigator } from '../app/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
@@ -16,7 +17,6 @@ import { paletteVar } from '../ui/theme/app-palette';
 import { useAppTheme } from '../ui/theme/app-theme-scope';
 import { InitProfileScreenState } from './init-profile-screen-state';
 import { workPeriodItems, workPeriodStartItems } from './profile-field-values';
-import { readTimeDisplay } from './time-display';
 
 function ChoiceButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (

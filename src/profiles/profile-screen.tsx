@@ -7,6 +7,7 @@ import EuroIcon from '@mui/icons-material/Euro';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
 import { BottomNavigation, BottomNavigationAction, Box, IconButton, Paper } from '@mui/material';
+import { readTimeDisplay } from '../app/app-preferences';
 import { deviceLocaleProvider } from '../app/device-locale';
 import { useAppNavigator } from '../app/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
@@ -22,7 +23,6 @@ import { ProfileGeneralTab } from './profile-general-tab';
 import { ProfileScreenState, type ProfileTab } from './profile-screen-state';
 import { ProfileWageTab } from './profile-wage-tab';
 import { ProfileWorkdaysTab } from './profile-workdays-tab';
-import { readTimeDisplay } from './time-display';
 
 export function ProfileScreen({ profileGuid }: { profileGuid: Guid }) {
   const ref = useProviderRef();

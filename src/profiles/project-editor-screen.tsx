@@ -5,6 +5,7 @@ import BarChartIcon from '@mui/icons-material/BarChart';
 import ClearIcon from '@mui/icons-material/Clear';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import { BottomNavigation, BottomNavigationAction, Box, IconButton, Paper, Typography } from '@mui/material';
+import { readTimeDisplay } from '../app/app-preferences';
 import { useAppNavigator } from '../app/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
 import { useScreenState } from '../app/use-screen-state';
@@ -27,7 +28,6 @@ import { useAppTheme } from '../ui/theme/app-theme-scope';
 import { BackButton } from './list-screen-parts';
 import { ProjectEditorScreenState, type ProjectTab } from './project-editor-screen-state';
 import { ProjectStatsPanel } from './project-stats-panel';
-import { readTimeDisplay } from './time-display';
 
 const rowSpacing = spacing(0, 0, 0, 0);
 

@@ -1,12 +1,12 @@
 // The statistics page of the project editor: made anew on every visit, so the figures are fresh.
 
 import { Box, Divider, List, ListItem, ListItemText, Typography } from '@mui/material';
+import { readTimeDisplay } from '../app/app-preferences';
 import { useProviderRef } from '../app/provider-hooks';
 import { useScreenState } from '../app/use-screen-state';
 import type { Project } from '../core/records/project';
 import { useViewLocale } from '../l10n/localization-scope';
 import { ProjectStatsPanelState } from './project-stats-panel-state';
-import { readTimeDisplay } from './time-display';
 
 function Figure({ label, value }: { label: string; value: string }) {
   return (

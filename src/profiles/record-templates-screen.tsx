@@ -4,6 +4,7 @@ import AddIcon from '@mui/icons-material/Add';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, IconButton, List, ListItemButton, ListItemText } from '@mui/material';
 import { useEffect } from 'react';
+import { readTimeDisplay } from '../app/app-preferences';
 import { useAppNavigator } from '../app/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
 import { useScreenState } from '../app/use-screen-state';
@@ -13,7 +14,6 @@ import { cssColor } from '../ui/theme/app-palette';
 import { useAppTheme } from '../ui/theme/app-theme-scope';
 import { BackButton, EmptyList } from './list-screen-parts';
 import { RecordTemplatesScreenState } from './record-templates-screen-state';
-import { readTimeDisplay } from './time-display';
 
 export function RecordTemplatesScreen() {
   const ref = useProviderRef();

@@ -18,13 +18,13 @@ import { ClientMetadata } from '../events/client-metadata';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
 import { createMemoryPreferences } from '../platform/preferences/preferences';
 import { AppTelemetry, MemoryTelemetrySink } from '../platform/telemetry/app-telemetry';
-import { CreateRecordsForRangeCommand } from './create-records-for-range-command';
 import {
   type RecordEditorArgs,
   type RecordEditorHost,
   RecordEditorScreenState,
   type RecordEditorServices,
 } from './record-editor-screen-state';
+import { CreateRecordsForRangeCommand } from './record-range-commands';
 import { RecordTemplatePickerDialogState } from './record-template-picker-dialog-state';
 import { registerRecordingCommands } from './routes';
 
@@ -550,11 +550,12 @@ describe('save', () => {
     await state.save();
     const range = sent[0] as CreateRecordsForRangeCommand;
     expect(range).toBeInstanceOf(CreateRecordsForRangeCommand);
-    expect([range.record.inTime, range.saturday]).toEqual([420, true]);
+    expect([range.workRecord.inTime, range.saturday]).toEqual([420, true]);
     expect(sent[1]).toBeInstanceOf(CreateEntityCommand);
   });
 
-  it('bulk mode without the range handler shows the error and stays open', async () => {
+  it('bulk mode whose range command is refused shows the error and stays open', async () => {
+    answers.set(CreateRecordsForRangeCommand, async () => 'error');
     const { state, host } = await open({ bulk: true });
     await state.save();
     expect(host.messages).toEqual([errorText]);

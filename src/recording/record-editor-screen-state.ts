@@ -49,7 +49,7 @@ import type { Clock } from '../platform/clock/clock';
 import type { Preferences } from '../platform/preferences/preferences';
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
 import { formatLocalizedDecimal, parseLocalizedDecimal } from '../ui/formatters/parse-localized-decimal';
-import { CreateRecordsForRangeCommand } from './create-records-for-range-command';
+import { CreateRecordsForRangeCommand } from './record-range-commands';
 import { byEntityName } from './record-template-picker-dialog-state';
 import { templateNameToSave } from './template-name-dialog-state';
 
@@ -713,7 +713,7 @@ export class RecordEditorScreenState {
     record.money = parseLocalizedDecimal(this.moneyText, locale) ?? 0;
     record.note = this.recordNoteText;
     record.profileGuid = profile.profileId;
-    if (this.args.bulk) this.rangeCommand.record = record;
+    if (this.args.bulk) this.rangeCommand.workRecord = record;
     const asTemplate = saveAsTemplate || this.args.template;
 
     this.isSaving = true;

@@ -12,6 +12,11 @@ import {
 } from '../core/bus/entity-commands';
 import { DeleteWorkDayCommandHandler } from './delete-work-day-command-handler';
 import {
+  CreateRecordsForRangeCommandHandler,
+  CreateVacationCommandHandler,
+} from './record-range-command-handlers';
+import { CreateRecordsForRangeCommand, CreateVacationCommand } from './record-range-commands';
+import {
   CreateRecordTemplateCommandHandler,
   DeleteRecordTemplateCommandHandler,
   UpdateRecordTemplateCommandHandler,
@@ -38,6 +43,30 @@ export function registerRecordingCommands<D extends CoreBusDependencies>(bus: Co
       DeleteEntityCommand,
       EntityType.workDayRecord,
       (d) => new DeleteWorkDayCommandHandler(d.workDayRepository(), d.workRequestLog(), d.database()),
+    )
+    .registerClass(
+      CreateRecordsForRangeCommand,
+      (d) =>
+        new CreateRecordsForRangeCommandHandler(
+          d.workDayRepository(),
+          d.profileRepository(),
+          d.holidayRepository(),
+          d.authService(),
+          d.workRequestLog(),
+          d.database(),
+        ),
+    )
+    .registerClass(
+      CreateVacationCommand,
+      (d) =>
+        new CreateVacationCommandHandler(
+          d.workDayRepository(),
+          d.holidayRepository(),
+          d.profileRepository(),
+          d.authService(),
+          d.workRequestLog(),
+          d.database(),
+        ),
     );
 }
 

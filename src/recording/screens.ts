@@ -13,4 +13,13 @@ export const recordingScreens: ScreenComponents = {
   BreakEditorDialog: lazy(() =>
     import('./break-editor-dialog').then((module) => ({ default: module.BreakEditorDialogScreen })),
   ),
+  VacationEditorScreen: lazy(() =>
+    import('./vacation-editor-screen').then((module) => ({ default: module.VacationEditorScreen })),
+  ),
+  NoteEditorScreen: lazy(() =>
+    import('./note-editor-screen').then((module) => ({ default: module.NoteEditorScreen })),
+  ),
+  TransferOvertimeScreen: lazy(() =>
+    import('./transfer-overtime-screen').then((module) => ({ default: module.TransferOvertimeScreen })),
+  ),
 };

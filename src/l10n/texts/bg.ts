@@ -238,6 +238,7 @@ export const bg: TextSet = {
   signInDataHasBeenChanged: 'Данните за вход са променени.',
   skip: 'Пропусни',
   skipHolidays: 'Пропускане на празниците',
+  startDateMustBeBeforeEndDate: 'Началната дата трябва да е преди крайната',
   submit: 'Потвърди',
   summary: 'Обобщение',
   sunday: 'Неделя',

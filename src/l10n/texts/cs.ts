@@ -235,6 +235,7 @@ export const cs: TextSet = {
   signInDataHasBeenChanged: 'Přihlašovací údaje byly změněny.',
   skip: 'Přeskočit',
   skipHolidays: 'Přeskočit svátky',
+  startDateMustBeBeforeEndDate: 'Datum začátku musí být před datem konce',
   submit: 'Potvrdit',
   summary: 'Souhrn',
   sunday: 'Neděle',

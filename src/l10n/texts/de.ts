@@ -240,6 +240,7 @@ export const de: TextSet = {
   signInDataHasBeenChanged: 'Die Anmeldedaten wurden geändert.',
   skip: 'Überspringen',
   skipHolidays: 'Feiertage überspringen',
+  startDateMustBeBeforeEndDate: 'Das Startdatum muss vor dem Enddatum liegen',
   submit: 'Absenden',
   summary: 'Zusammenfassung',
   sunday: 'Sonntag',

@@ -236,6 +236,7 @@ export const el: TextSet = {
   signInDataHasBeenChanged: 'Τα στοιχεία σύνδεσης άλλαξαν.',
   skip: 'Παράλειψη',
   skipHolidays: 'Παράλειψη αργιών',
+  startDateMustBeBeforeEndDate: 'Η ημερομηνία έναρξης πρέπει να είναι πριν από την ημερομηνία λήξης',
   submit: 'Υποβολή',
   summary: 'Σύνοψη',
   sunday: 'Κυριακή',

@@ -256,6 +256,7 @@ export const en = {
   signInDataHasBeenChanged: 'Sign-in data has been changed.',
   skip: 'Skip',
   skipHolidays: 'Skip holidays',
+  startDateMustBeBeforeEndDate: 'Start date must be before end date',
   submit: 'Submit',
   summary: 'Summary',
   sunday: 'Sunday',

@@ -237,6 +237,7 @@ export const es: TextSet = {
   signInDataHasBeenChanged: 'Los datos de inicio de sesión han cambiado.',
   skip: 'Omitir',
   skipHolidays: 'Omitir festivos',
+  startDateMustBeBeforeEndDate: 'La fecha de inicio debe ser anterior a la fecha de fin',
   submit: 'Enviar',
   summary: 'Resumen',
   sunday: 'Domingo',

@@ -237,6 +237,7 @@ export const fr: TextSet = {
   signInDataHasBeenChanged: 'Les données de connexion ont été modifiées.',
   skip: 'Passer',
   skipHolidays: 'Ignorer les jours fériés',
+  startDateMustBeBeforeEndDate: 'La date de début doit précéder la date de fin',
   submit: 'Valider',
   summary: 'Résumé',
   sunday: 'Dimanche',

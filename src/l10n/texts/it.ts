@@ -237,6 +237,7 @@ export const it: TextSet = {
   signInDataHasBeenChanged: 'I dati di accesso sono stati modificati.',
   skip: 'Salta',
   skipHolidays: 'Salta i festivi',
+  startDateMustBeBeforeEndDate: 'La data di inizio deve precedere la data di fine',
   submit: 'Conferma',
   summary: 'Riepilogo',
   sunday: 'Domenica',

@@ -235,6 +235,7 @@ export const ja: TextSet = {
   signInDataHasBeenChanged: 'サインイン情報が変更されました。',
   skip: 'スキップ',
   skipHolidays: '祝日をスキップ',
+  startDateMustBeBeforeEndDate: '開始日は終了日より前にしてください',
   submit: '送信',
   summary: 'サマリー',
   sunday: '日曜日',

@@ -237,6 +237,7 @@ export const nl: TextSet = {
   signInDataHasBeenChanged: 'De inloggegevens zijn gewijzigd.',
   skip: 'Overslaan',
   skipHolidays: 'Feestdagen overslaan',
+  startDateMustBeBeforeEndDate: 'De begindatum moet vóór de einddatum liggen',
   submit: 'Indienen',
   summary: 'Samenvatting',
   sunday: 'Zondag',

@@ -237,6 +237,7 @@ export const pl: TextSet = {
   signInDataHasBeenChanged: 'Dane logowania zostały zmienione.',
   skip: 'Pomiń',
   skipHolidays: 'Pomiń święta',
+  startDateMustBeBeforeEndDate: 'Data początkowa musi być wcześniejsza niż data końcowa',
   submit: 'Zatwierdź',
   summary: 'Podsumowanie',
   sunday: 'Niedziela',

@@ -235,6 +235,7 @@ export const pt: TextSet = {
   signInDataHasBeenChanged: 'Os dados de acesso foram alterados.',
   skip: 'Pular',
   skipHolidays: 'Pular feriados',
+  startDateMustBeBeforeEndDate: 'A data de início tem de ser anterior à data de fim',
   submit: 'Enviar',
   summary: 'Resumo',
   sunday: 'Domingo',

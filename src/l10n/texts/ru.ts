@@ -236,6 +236,7 @@ export const ru: TextSet = {
   signInDataHasBeenChanged: 'Данные для входа изменены.',
   skip: 'Пропустить',
   skipHolidays: 'Пропускать праздники',
+  startDateMustBeBeforeEndDate: 'Дата начала должна быть раньше даты окончания',
   submit: 'Подтвердить',
   summary: 'Сводка',
   sunday: 'Воскресенье',

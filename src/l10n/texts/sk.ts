@@ -236,6 +236,7 @@ export const sk: TextSet = {
   signInDataHasBeenChanged: 'Prihlasovacie údaje boli zmenené.',
   skip: 'Preskočiť',
   skipHolidays: 'Preskočiť sviatky',
+  startDateMustBeBeforeEndDate: 'Dátum začiatku musí byť pred dátumom konca',
   submit: 'Potvrdiť',
   summary: 'Súhrn',
   sunday: 'Nedeľa',

@@ -239,6 +239,7 @@ export const sv: TextSet = {
   signInDataHasBeenChanged: 'Inloggningsuppgifterna har ändrats.',
   skip: 'Hoppa över',
   skipHolidays: 'Hoppa över helgdagar',
+  startDateMustBeBeforeEndDate: 'Startdatumet måste vara före slutdatumet',
   submit: 'Skicka in',
   summary: 'Sammanfattning',
   sunday: 'Söndag',

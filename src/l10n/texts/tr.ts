@@ -235,6 +235,7 @@ export const tr: TextSet = {
   signInDataHasBeenChanged: 'Giriş bilgileri değiştirildi.',
   skip: 'Atla',
   skipHolidays: 'Tatilleri atla',
+  startDateMustBeBeforeEndDate: 'Başlangıç tarihi bitiş tarihinden önce olmalıdır',
   submit: 'Gönder',
   summary: 'Özet',
   sunday: 'Pazar',

@@ -236,6 +236,7 @@ export const uk: TextSet = {
   signInDataHasBeenChanged: 'Дані для входу змінено.',
   skip: 'Пропустити',
   skipHolidays: 'Пропускати свята',
+  startDateMustBeBeforeEndDate: 'Дата початку має бути раніше дати завершення',
   submit: 'Підтвердити',
   summary: 'Зведення',
   sunday: 'Неділя',

@@ -204,6 +204,7 @@ export const zhHantTwOverrides: Partial<TextSet> = {
   signInDataHasBeenChanged: '登入資料已變更。',
   skip: '略過',
   skipHolidays: '略過假日',
+  startDateMustBeBeforeEndDate: '開始日期必須早於結束日期',
   submit: '送出',
   summary: '彙總',
   sundayHourWage: '星期日（時薪）',

@@ -233,6 +233,7 @@ export const zh: TextSet = {
   signInDataHasBeenChanged: '登录信息已更改。',
   skip: '跳过',
   skipHolidays: '跳过节假日',
+  startDateMustBeBeforeEndDate: '开始日期必须早于结束日期',
   submit: '提交',
   summary: '汇总',
   sunday: '星期日',

@@ -1,9 +1,10 @@
 import { Button, type SxProps, type Theme } from '@mui/material';
 import { useViewLocale } from '../../l10n/localization-scope';
 import { formatDateYmd } from '../formatters/format-date-ymd';
-import { type DatePickerRange, useDatePicker } from './date-field';
+import type { DatePickerLimits } from '../pickers/date-picker-state';
+import { useDatePicker } from './date-field';
 
-export interface DateFieldCompactProps extends DatePickerRange {
+export interface DateFieldCompactProps extends DatePickerLimits {
   date: Date;
   onChanged: (picked: Date | null) => void;
   buttonStyle?: SxProps<Theme>;

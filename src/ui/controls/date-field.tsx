@@ -1,7 +1,7 @@
 import { type ReactNode, Suspense, useState } from 'react';
 import { useViewLocale } from '../../l10n/localization-scope';
 import { formatDateYmd } from '../formatters/format-date-ymd';
-import { datePickerBounds } from '../pickers/date-picker-state';
+import { type DatePickerLimits, datePickerBounds } from '../pickers/date-picker-state';
 import { LazyDatePickerDialog } from '../pickers/lazy-pickers';
 import { FieldRow } from './field-row';
 
@@ -12,26 +12,20 @@ export interface DatePickerOpener {
   dialog: ReactNode;
 }
 
-/** The first and last selectable dates of a picker; each defaults to 3650 days from the field's date. */
-export interface DatePickerRange {
-  firstDate?: Date;
-  lastDate?: Date;
-}
-
 /**
  * The date picker of a date field: opens over the field's date, offers 3650 days on either side
- * unless given its range, and hands the picked date, or none when cancelled, to `onChanged`.
+ * unless `limits` says otherwise, and hands the picked date, or none when cancelled, to `onChanged`.
  */
 export function useDatePicker(
   date: Date,
   onChanged: (picked: Date | null) => void,
-  range: DatePickerRange = {},
+  limits: DatePickerLimits = {},
 ): DatePickerOpener {
   const [open, setOpen] = useState(false);
   const dialog = open ? (
     <Suspense fallback={null}>
       <LazyDatePickerDialog
-        bounds={datePickerBounds(date, range.firstDate, range.lastDate)}
+        bounds={datePickerBounds(date, limits)}
         onClose={(picked) => {
           setOpen(false);
           onChanged(picked);
@@ -42,7 +36,7 @@ export function useDatePicker(
   return { open: () => setOpen(true), dialog };
 }
 
-export interface DateFieldProps extends DatePickerRange {
+export interface DateFieldProps extends DatePickerLimits {
   label: string;
   date: Date;
   onChanged: (picked: Date | null) => void;

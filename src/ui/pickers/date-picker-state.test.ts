@@ -18,10 +18,18 @@ describe('datePickerBounds', () => {
     for (const day of [bounds.first, bounds.last]) expect(day.getHours()).toBe(0);
   });
 
+  it('takes a given first and last date as calendar days, and keeps the default for the other', () => {
+    const bounds = datePickerBounds(localDate(2024, 2, 15), { firstDate: new Date(2023, 2, 16, 13, 0) });
+    expect([bounds.first, bounds.last]).toEqual([localDate(2023, 2, 16), localDate(2034, 2, 13)]);
+    const limited = datePickerBounds(localDate(2024, 2, 15), { lastDate: localDate(2025, 2, 15) });
+    expect([limited.first, limited.last]).toEqual([localDate(2014, 2, 18), localDate(2025, 2, 15)]);
+    expect(pickedDate(localDate(2025, 2, 16), limited)).toBeNull();
+  });
+
   it('takes given first and last dates as days, each in place of its default', () => {
-    const bounds = datePickerBounds(localDate(2024, 2, 15), new Date(2020, 0, 1, 13, 0));
+    const bounds = datePickerBounds(localDate(2024, 2, 15), { firstDate: new Date(2020, 0, 1, 13, 0) });
     expect([bounds.first, bounds.last]).toEqual([localDate(2020, 0, 1), localDate(2034, 2, 13)]);
-    expect(datePickerBounds(localDate(2024, 2, 15), undefined, localDate(2025, 0, 1)).last).toEqual(
+    expect(datePickerBounds(localDate(2024, 2, 15), { lastDate: localDate(2025, 0, 1) }).last).toEqual(
       localDate(2025, 0, 1),
     );
   });

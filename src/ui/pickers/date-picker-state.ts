@@ -21,12 +21,17 @@ function addDays(date: Date, days: number): Date {
   return localDate(date.getFullYear(), date.getMonth(), date.getDate() + days);
 }
 
-/** The field's date with its picker's range: by default 3650 days either side of the date. */
-export function datePickerBounds(date: Date, firstDate?: Date, lastDate?: Date): DatePickerBounds {
+/** The first and last date a picker offers; each defaults to `datePickerRangeDays` from the value. */
+export interface DatePickerLimits {
+  readonly firstDate?: Date;
+  readonly lastDate?: Date;
+}
+
+export function datePickerBounds(date: Date, limits: DatePickerLimits = {}): DatePickerBounds {
   return {
     initial: dateOnly(date),
-    first: firstDate ? dateOnly(firstDate) : addDays(date, -datePickerRangeDays),
-    last: lastDate ? dateOnly(lastDate) : addDays(date, datePickerRangeDays),
+    first: limits.firstDate ? dateOnly(limits.firstDate) : addDays(date, -datePickerRangeDays),
+    last: limits.lastDate ? dateOnly(limits.lastDate) : addDays(date, datePickerRangeDays),
   };
 }
 
