@@ -6,20 +6,17 @@ import { Box, Typography } from '@mui/material';
 import type { CSSProperties, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { appPreferences } from './app/app-preferences';
-import { DatabaseStatusBanner, type DatabaseStatusSource } from './app/database-status-banner';
+import { DatabaseStatusBanner } from './app/database-status-banner';
 import { deviceLocaleNameOf } from './app/locale-resolution';
 import { appContainer } from './app/provider-container';
 import { ProviderScope } from './app/provider-hooks';
-import { isInternetReachable } from './app/reachability-probe';
 import { appTitle, RootApp } from './app/root-app';
 import { RootAppState } from './app/root-app-state';
-import {
-  type AuthServiceApi,
-  offlineShellServices,
-  type ShellServices,
-  shellServicesProvider,
-} from './app/shell-services';
+import { type ShellServices, shellServicesProvider } from './app/shell-services';
+import { databaseStatus } from './app/start/database-status';
+import { StartFrame } from './app/start/start-frame';
 import { defaultTelemetryInit, main } from './app/start-up';
+import { browserShellServices } from './browser-services';
 import { AppDatabase } from './core/database/app-database';
 import { FetchHttpClient } from './platform/http/http-client';
 import { registerServiceWorker } from './platform/offline/service-worker';
@@ -30,11 +27,8 @@ import {
   createBrowserDatabaseFactory,
   requestPersistentStorage,
 } from './platform/sqlite/browser-driver';
-import type { DatabaseOwnership } from './platform/sqlite/worker-protocol';
 import { AppTelemetry } from './platform/telemetry/app-telemetry';
 import { installGlobalErrorReporting } from './platform/telemetry/global-error-reporting';
-import { AuthService } from './server/auth-service';
-import { TokenStore } from './server/token-store';
 
 const report = (error: unknown) => void AppTelemetry.recordError(error);
 
@@ -53,69 +47,14 @@ registerServiceWorker();
 // The screens of the subsystems above the shell register here (`registerScreens`) as they are
 // built, lazily loaded ones as `React.lazy`, so the entry stays small.
 
-/** "ready" only once the database is open, so nothing reads it before the schema is settled. */
-function databaseStatus(factory: BrowserDatabaseFactory): DatabaseStatusSource {
-  let opened: boolean | null = null;
-  const listeners = new Set<(ownership: DatabaseOwnership) => void>();
-  const current = (): DatabaseOwnership => {
-    if (opened === false) return 'failed';
-    return factory.ownership === 'ready' && !opened ? 'starting' : factory.ownership;
-  };
-  const changed = () => {
-    for (const listener of listeners) listener(current());
-  };
-  AppDatabase.instance.openDatabase().then(
-    () => {
-      opened = true;
-      changed();
-    },
-    () => {
-      opened = false;
-      changed();
-    },
-  );
-  factory.onOwnership(changed);
-  return {
-    get ownership() {
-      return current();
-    },
-    onOwnership(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-
-const secureStore = createBrowserSecureStore();
-const http = new FetchHttpClient();
-const reachable = () => isInternetReachable(http);
-
-/**
- * The sign-in service over the stored values. Renewing and revoking tokens need the identity
- * server client; until it is wired in, a renewal succeeds only where it needs no request (no
- * account, no network) and a sign-out only for a user without an account.
- */
-function authServiceOf(tokens: TokenStore): AuthServiceApi {
-  const stored = new AuthService(tokens);
-  return {
-    loadIdentityAccount: () => stored.loadIdentityAccount(),
-    loadTokens: () => stored.loadTokens(),
-    isAnonymous: () => stored.isAnonymous(),
-    isAccessTokenExpired: () => stored.isAccessTokenExpired(),
-    restoreSession: async () => (await stored.isAnonymous()) || !(await reachable()),
-    signOut: () => stored.isAnonymous(),
-  };
-}
-
-const services: ShellServices = {
-  ...offlineShellServices,
-  newAuthService: () => authServiceOf(new TokenStore(secureStore, appPreferences(), false)),
-  buildAuthService: () => authServiceOf(new TokenStore(secureStore, appPreferences(), true)),
-  isInternetReachable: reachable,
-};
+const services: ShellServices = browserShellServices(
+  createBrowserSecureStore(),
+  new FetchHttpClient(),
+  appPreferences,
+);
 
 let reactRoot: Root | undefined;
-const statusSource = databaseStatus(databaseFactory);
+const statusSource = databaseStatus(databaseFactory, AppDatabase.instance.openDatabase());
 
 function render(content: ReactNode): void {
   const element = document.getElementById('root');
@@ -131,6 +70,15 @@ main({
   initTelemetry: defaultTelemetryInit,
   openPreferences: () => openBrowserPreferences(),
   services,
+  drawStartFrame: () => {
+    render(
+      <ProviderScope container={appContainer()}>
+        <h1 style={visuallyHidden}>{appTitle}</h1>
+        <StartFrame />
+        <DatabaseStatusBanner source={statusSource} />
+      </ProviderScope>,
+    );
+  },
   runRootApp: (settings) => {
     const container = appContainer();
     container.notifier(shellServicesProvider).state = services;

@@ -2,6 +2,15 @@
 // can drive them directly: the access-layer cases, a small table for persistence checks, the
 // secure store, and a dump of everything the origin keeps in localStorage and IndexedDB.
 
+import { browserShellServices } from '../../src/browser-services';
+import { AppDatabase } from '../../src/core/database/app-database';
+import { newGuid } from '../../src/core/guid';
+import { ChangeEvent } from '../../src/events/change-event';
+import { ClientMetadataHolder, refreshClientMetadata } from '../../src/events/client-metadata';
+import { buildDeviceInfo } from '../../src/events/device-info';
+import { EventRepository } from '../../src/events/event-repository';
+import { FetchHttpClient } from '../../src/platform/http/http-client';
+import { openBrowserPreferences } from '../../src/platform/preferences/browser-preferences';
 import { createBrowserSecureStore } from '../../src/platform/secure-store/browser-secure-store';
 import { accessLayerCases } from '../../src/platform/sqlite/access-layer-suite';
 import { createBrowserDatabaseFactory } from '../../src/platform/sqlite/browser-driver';
@@ -62,7 +71,40 @@ async function dumpIndexedDb(): Promise<string> {
   return parts.join('\n');
 }
 
+/** An event of no entity the app knows, so the check needs no profile or work day. */
+class HarnessTouched extends ChangeEvent {
+  readonly version = 1;
+  readonly eventType = 'HarnessTouched';
+  readonly entityType = 'harness';
+}
+
+// The entry's own services, over the page's preferences: what the running app reads its device from.
+const appServices = (async () => {
+  const preferences = await openBrowserPreferences();
+  return browserShellServices(secureStore, new FetchHttpClient(), () => preferences);
+})();
+
 const harness = {
+  /** The device record the app sends, built from the entry's device layer. */
+  async appDeviceInfo(locale: string) {
+    return buildDeviceInfo(locale, await (await appServices).deviceValues.read());
+  },
+  /** Writes one event into the app's database the way the app does and answers its stored metadata. */
+  async appEventMetadata(locale: string): Promise<string> {
+    const holder = new ClientMetadataHolder();
+    await refreshClientMetadata(holder, locale, 3, (await appServices).deviceValues);
+    const accounts = { loadIdentityAccount: async () => ({ userId: 3 }) };
+    const events = new EventRepository(holder, accounts, new AppDatabase(factory));
+    const profileGuid = newGuid();
+    const event = new HarnessTouched({
+      eventId: newGuid(),
+      entityId: newGuid(),
+      timestamp: Date.now(),
+      accountId: 3,
+      profileGuid,
+    });
+    return (await events.appendChangeEvent(event, profileGuid)).metadataJson;
+  },
   ownership: () => factory.ownership,
   caseNames: () => accessLayerCases.map((testCase) => testCase.name),
   async runCase(name: string): Promise<string | null> {

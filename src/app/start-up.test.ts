@@ -77,6 +77,23 @@ describe('main', () => {
     expect(order.at(-1)).toMatch(/^root/);
   });
 
+  it('draws the start frame before the sign-in check, which may wait on a network that never answers', async () => {
+    const fake = new FakeSignIn();
+    const order: string[] = [];
+    const steps = stepsWith(fake, order, {
+      drawStartFrame: (look) => order.push(`start frame ${JSON.stringify(look)}`),
+    });
+    steps.services.isInternetReachable = () => new Promise<boolean>(() => {});
+    void main(steps);
+    await flush();
+    expect(order).toEqual([
+      'binding',
+      'telemetry',
+      'preferences',
+      'start frame {"nightMode":2,"language":"de"}',
+    ]);
+  });
+
   it('opens the preference store only once per process', async () => {
     await main(stepsWith(new FakeSignIn(), []));
     await expect(main(stepsWith(new FakeSignIn(), []))).rejects.toThrow('already open');

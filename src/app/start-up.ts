@@ -25,6 +25,11 @@ export interface StartUpSteps {
   /** Step 3: the platform's preference store. */
   openPreferences(): Promise<Preferences>;
   services: ShellServices;
+  /**
+   * Draws the first frame from the stored look, before the sign-in check, which may wait on the
+   * network (the reachability probe's limit); the root view replaces it once that check is done.
+   */
+  drawStartFrame?(look: { nightMode: number; language: string }): void;
   /** Step 8: attaches the root view inside the provider container. */
   runRootApp(settings: RootAppSettings): void;
 }
@@ -92,6 +97,7 @@ export async function main(steps: StartUpSteps): Promise<RootAppSettings> {
   await preloadStoredTokens(steps.services.newAuthService());
   const nightMode = preferences.getInt(nightModeStateKey, 0);
   const language = preferences.getString(languageSetupKey, '');
+  steps.drawStartFrame?.({ nightMode, language });
   const signInReady = await checkStoredSignIn(steps.services);
   installHttpOverrides();
   const settings = { nightMode, language, signInReady };
