@@ -20,7 +20,7 @@ describe('start-up on a network that opens but never answers', () => {
     const drawnAt = await page.waitForFunction(
       () => {
         const root = document.getElementById('root');
-        return root && root.querySelector('[data-start-frame], [data-route]') ? performance.now() : null;
+        return root?.querySelector('[data-start-frame], [data-route]') ? performance.now() : null;
       },
       undefined,
       { polling: 'raf' },

@@ -28,7 +28,7 @@ import {
   requestPersistentStorage,
 } from './platform/sqlite/browser-driver';
 import { AppTelemetry } from './platform/telemetry/app-telemetry';
-import { installGlobalErrorReporting } from './platform/telemetry/global-error-reporting';
+import { installPageErrorReporting } from './platform/telemetry/global-error-reporting';
 
 const report = (error: unknown) => void AppTelemetry.recordError(error);
 
@@ -65,7 +65,7 @@ function render(content: ReactNode): void {
 
 main({
   initUserInterfaceBinding: () => {
-    installGlobalErrorReporting(window);
+    installPageErrorReporting();
   },
   initTelemetry: defaultTelemetryInit,
   openPreferences: () => openBrowserPreferences(),

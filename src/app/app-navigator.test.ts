@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryAddressBar } from './address-bar';
+import { MemoryAddressBar } from '../platform/navigation/address-bar';
 import { AppNavigator } from './app-navigator';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));

@@ -4,8 +4,8 @@
 // other, and a pop waits for the browser to report the move before the next write, because a push
 // made while a back move is still pending would be undone by it.
 
+import type { AddressBar } from '../platform/navigation/address-bar';
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
-import type { AddressBar } from './address-bar';
 
 /** One open screen. `name` is null for the home screen at the bottom of the stack. */
 export interface NavigatorEntry<R> {

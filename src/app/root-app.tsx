@@ -7,7 +7,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { localeLanguageTag } from '../l10n/app-locale';
 import { LocalizationScope } from '../l10n/localization-scope';
-import { type AddressBar, BrowserAddressBar } from './address-bar';
+import { type AddressBar, BrowserAddressBar } from '../platform/navigation/address-bar';
 import { AppNavigator } from './app-navigator';
 import { paletteCssVariables } from './app-palette';
 import { type AppPageRoute, generateAppRoute } from './app-route';

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type BusSetup, busSetup } from '../../../test/fixtures/bus-setup';
-import { storeProfile } from '../../../test/fixtures/repository-setup';
-import { ClientMetadata } from '../../events/client-metadata';
+import { ClientMetadata, storeProfile } from '../../../test/fixtures/repository-setup';
 import { AppTelemetry, MemoryTelemetrySink } from '../../platform/telemetry/app-telemetry';
 import { Guid, newGuid } from '../guid';
 import type { Activity } from '../records/activity';

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BusSetup, busSetup } from '../../../test/fixtures/bus-setup';
-import { storeProfile } from '../../../test/fixtures/repository-setup';
-import { ClientMetadata } from '../../events/client-metadata';
+import { ClientMetadata, storeProfile } from '../../../test/fixtures/repository-setup';
 import { registerCoreQueries } from '../bus/core-routes';
 import { QueryBus } from '../bus/query-bus';
 import { WorkRecordType } from '../enums';
