@@ -1,14 +1,14 @@
-// The entry. The database worker starts before anything else so the engine loads in parallel with
-// start-up and the first render; then start-up runs its steps in order and attaches the root view
-// inside the one provider container. The account services are wired in here, at the top, because
-// the shell below them only knows their interfaces.
+// The entry, wiring only: the container is made from the browser's platform, the subsystems
+// register into it, and start-up runs its steps and attaches the root view inside it. The account
+// services are wired in here, at the top, because the shell below them only knows their interfaces.
 import { Box, Typography } from '@mui/material';
 import type { CSSProperties, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { appPreferences } from './app/app-preferences';
+import { appDatabaseProvider } from './app/container/platform-providers';
 import { DatabaseStatusBanner } from './app/database-status-banner';
 import { deviceLocaleNameOf } from './app/locale-resolution';
-import { appContainer } from './app/provider-container';
+import { AppContainer } from './app/provider-container';
 import { ProviderScope } from './app/provider-hooks';
 import { appTitle, RootApp } from './app/root-app';
 import { RootAppState } from './app/root-app-state';
@@ -17,44 +17,38 @@ import { databaseStatus } from './app/start/database-status';
 import { StartFrame } from './app/start/start-frame';
 import { defaultTelemetryInit, main } from './app/start-up';
 import { browserShellServices } from './browser-services';
-import { AppDatabase } from './core/database/app-database';
-import { FetchHttpClient } from './platform/http/http-client';
+import { createBrowserPlatform } from './platform/browser-platform';
 import { registerServiceWorker } from './platform/offline/service-worker';
 import { openBrowserPreferences } from './platform/preferences/browser-preferences';
-import { createBrowserSecureStore } from './platform/secure-store/browser-secure-store';
-import {
-  type BrowserDatabaseFactory,
-  createBrowserDatabaseFactory,
-  requestPersistentStorage,
-} from './platform/sqlite/browser-driver';
+import { createBrowserDatabaseFactory, requestPersistentStorage } from './platform/sqlite/browser-driver';
 import { AppTelemetry } from './platform/telemetry/app-telemetry';
 import { installPageErrorReporting } from './platform/telemetry/global-error-reporting';
+import { registerProfiles } from './profiles/register-profiles';
+import { registerRecording } from './recording/register-recording';
+import { registerReports } from './reports/register-reports';
+import { registerServer } from './server/register-server';
 
 const report = (error: unknown) => void AppTelemetry.recordError(error);
 
-function startDatabase(): BrowserDatabaseFactory {
-  const factory = createBrowserDatabaseFactory();
-  // biome-ignore lint/correctness/useHookAtTopLevel: a setter of the database holder, not a React hook
-  AppDatabase.useFactory(factory);
-  AppDatabase.instance.openDatabase().catch(report);
-  requestPersistentStorage().catch(report);
-  return factory;
-}
-
-const databaseFactory = startDatabase();
+// The database opens first so the engine loads in parallel with start-up and the first frame.
+const databaseFactory = createBrowserDatabaseFactory();
+const platform = createBrowserPlatform(databaseFactory, appPreferences);
+const container = new AppContainer(platform);
+const databaseOpening = container.read(appDatabaseProvider).openDatabase();
+databaseOpening.catch(report);
+requestPersistentStorage().catch(report);
 registerServiceWorker();
 
-// The screens of the subsystems above the shell register here (`registerScreens`) as they are
-// built, lazily loaded ones as `React.lazy`, so the entry stays small.
+// The subsystems above the shell join the container here, each with its one registration.
+registerRecording(container);
+registerProfiles(container);
+registerReports(container);
+registerServer(container);
 
-const services: ShellServices = browserShellServices(
-  createBrowserSecureStore(),
-  new FetchHttpClient(),
-  appPreferences,
-);
+const services: ShellServices = browserShellServices(platform);
 
 let reactRoot: Root | undefined;
-const statusSource = databaseStatus(databaseFactory, AppDatabase.instance.openDatabase());
+const statusSource = databaseStatus(databaseFactory, databaseOpening);
 
 function render(content: ReactNode): void {
   const element = document.getElementById('root');
@@ -72,7 +66,7 @@ main({
   services,
   drawStartFrame: () => {
     render(
-      <ProviderScope container={appContainer()}>
+      <ProviderScope container={container}>
         <h1 style={visuallyHidden}>{appTitle}</h1>
         <StartFrame />
         <DatabaseStatusBanner source={statusSource} />
@@ -80,7 +74,6 @@ main({
     );
   },
   runRootApp: (settings) => {
-    const container = appContainer();
     container.notifier(shellServicesProvider).state = services;
     const state = new RootAppState(container, settings);
     let afterFirstFrame: (() => void) | undefined;

@@ -9,7 +9,7 @@ import { ChangeEvent } from '../../src/events/change-event';
 import { ClientMetadataHolder, refreshClientMetadata } from '../../src/events/client-metadata';
 import { buildDeviceInfo } from '../../src/events/device-info';
 import { EventRepository } from '../../src/events/event-repository';
-import { FetchHttpClient } from '../../src/platform/http/http-client';
+import { createBrowserPlatform } from '../../src/platform/browser-platform';
 import { openBrowserPreferences } from '../../src/platform/preferences/browser-preferences';
 import { createBrowserSecureStore } from '../../src/platform/secure-store/browser-secure-store';
 import { accessLayerCases } from '../../src/platform/sqlite/access-layer-suite';
@@ -81,7 +81,7 @@ class HarnessTouched extends ChangeEvent {
 // The entry's own services, over the page's preferences: what the running app reads its device from.
 const appServices = (async () => {
   const preferences = await openBrowserPreferences();
-  return browserShellServices(secureStore, new FetchHttpClient(), () => preferences);
+  return browserShellServices(createBrowserPlatform(factory, () => preferences));
 })();
 
 const harness = {

@@ -6,7 +6,7 @@ import { currentAccountId } from '../core/repositories/account-source';
 import { refreshClientMetadata } from '../events/client-metadata';
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
 import type { ProviderRef } from './provider-container';
-import { processClientMetadata, profileRepositoryProvider } from './service-providers';
+import { clientMetadataProvider, profileRepositoryProvider } from './service-providers';
 import { serverSyncServiceProvider, shellServices } from './shell-services';
 import { findLegacyProfiles } from './sign-in-routing';
 
@@ -37,7 +37,7 @@ export class FirstSyncScreenState {
       const services = shellServices(this.ref);
       const accountId = await currentAccountId(services.newAuthService());
       await refreshClientMetadata(
-        processClientMetadata,
+        this.ref.read(clientMetadataProvider),
         this.host.localeTag(),
         accountId,
         services.deviceValues,

@@ -4,10 +4,10 @@
 
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
 import { applyNightMode } from './app-theme';
+import { sessionEventBusProvider } from './container/platform-providers';
 import type { Brightness } from './device-brightness';
 import { EventBusListener } from './event-bus';
 import type { ProviderRef } from './provider-container';
-import { SessionEventBus } from './session-event-bus';
 import { restoreSessionInBackground } from './session-refresh';
 import { shellServices } from './shell-services';
 import type { RootAppSettings } from './start-up';
@@ -22,7 +22,9 @@ export class RootAppState {
 
   /** Registers the 401 listener (never removed) and the step to run after the first frame. */
   initState(scheduleAfterFirstFrame: (step: () => void) => void): void {
-    SessionEventBus.add(new EventBusListener<number>((value) => this.onUnauthorized(value)));
+    this.ref
+      .read(sessionEventBusProvider)
+      .add(new EventBusListener<number>((value) => this.onUnauthorized(value)));
     scheduleAfterFirstFrame(() => {
       void this.afterFirstFrame();
     });

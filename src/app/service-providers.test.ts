@@ -8,6 +8,7 @@ import { createMemoryDatabaseFactory } from '../platform/sqlite/node-driver';
 import { AppContainer } from './provider-container';
 import {
   activityRepositoryProvider,
+  type BusExtension,
   clientMetadataProvider,
   eventRepositoryProvider,
   extendBuses,
@@ -24,17 +25,19 @@ class AnswerQuery extends Query<string> {}
 
 beforeAll(() => {
   AppDatabase.useFactory(createMemoryDatabaseFactory());
-  extendBuses({
-    queries: (bus) =>
-      bus.register(AnswerQuery, (deps) => ({ execute: async () => `from ${typeof deps.ref}` })),
-  });
 });
+
+const answerRoutes: BusExtension = {
+  name: 'answer',
+  queries: (bus) => bus.register(AnswerQuery, (deps) => ({ execute: async () => `from ${typeof deps.ref}` })),
+};
 
 function signedIn(userId: number): AppContainer {
   const fake = new FakeSignIn();
   fake.account = { userId, displayName: '' };
   const container = new AppContainer();
   container.notifier(shellServicesProvider).state = fake.services();
+  extendBuses(container, answerRoutes);
   return container;
 }
 

@@ -1,12 +1,11 @@
 // The container's services: each repository, bus and service built once, on first read, from the
 // other providers (a plain read, so nothing is ever rebuilt). The subsystems above the shell add
-// their bus routes with `extendBuses` before the first bus is built.
+// their bus routes to a container with `extendBuses`, through their `register…` functions.
 
 import type { CoreBusDependencies } from '../core/bus/bus-dependencies';
 import { CommandBus } from '../core/bus/command-bus';
 import { registerCoreCommands, registerCoreQueries } from '../core/bus/core-routes';
 import { QueryBus } from '../core/bus/query-bus';
-import { AppDatabase } from '../core/database/app-database';
 import { HolidayRepository } from '../core/holidays/holiday-repository';
 import { ActivityRepository } from '../core/repositories/activity-repository';
 import { DataCacheRepository } from '../core/repositories/data-cache-repository';
@@ -17,18 +16,14 @@ import { ProfileRepository } from '../core/repositories/profile-repository';
 import { ProjectRepository } from '../core/repositories/project-repository';
 import { RecordTemplateRepository } from '../core/repositories/record-template-repository';
 import { WorkDayRepository } from '../core/repositories/work-day-repository';
-import { ClientMetadataHolder } from '../events/client-metadata';
 import { EventRepository } from '../events/event-repository';
-import { systemClock } from '../platform/clock/clock';
+import { appDatabaseProvider, clientMetadataProvider, clockProvider } from './container/platform-providers';
 import { type ProviderRef, serviceProvider } from './provider-container';
 import { authServiceProvider } from './shell-services';
 import { currentProfileProvider } from './state-providers';
 import { WorkRequestEventLog } from './work-request-event-log';
 
-/** The one metadata holder of the process; services outside the container use it too. */
-export const processClientMetadata = new ClientMetadataHolder();
-
-export const clientMetadataProvider = serviceProvider('clientMetadataProvider', () => processClientMetadata);
+export { clientMetadataProvider, processClientMetadata } from './container/platform-providers';
 
 export const eventRepositoryProvider = serviceProvider(
   'eventRepositoryProvider',
@@ -36,7 +31,7 @@ export const eventRepositoryProvider = serviceProvider(
     new EventRepository(
       ref.read(clientMetadataProvider),
       ref.read(authServiceProvider),
-      AppDatabase.instance,
+      ref.read(appDatabaseProvider),
     ),
 );
 
@@ -46,23 +41,38 @@ export const workDayRepositoryProvider = serviceProvider(
     new WorkDayRepository(
       ref.read(authServiceProvider),
       ref.read(eventRepositoryProvider),
-      AppDatabase.instance,
+      ref.read(appDatabaseProvider),
     ),
 );
 
 export const profileRepositoryProvider = serviceProvider(
   'profileRepositoryProvider',
-  (ref) => new ProfileRepository(ref.read(authServiceProvider), ref.read(eventRepositoryProvider)),
+  (ref) =>
+    new ProfileRepository(
+      ref.read(authServiceProvider),
+      ref.read(eventRepositoryProvider),
+      ref.read(appDatabaseProvider),
+    ),
 );
 
 export const periodInfoRepositoryProvider = serviceProvider(
   'periodInfoRepositoryProvider',
-  (ref) => new PeriodInfoRepository(ref.read(authServiceProvider), ref.read(eventRepositoryProvider)),
+  (ref) =>
+    new PeriodInfoRepository(
+      ref.read(authServiceProvider),
+      ref.read(eventRepositoryProvider),
+      ref.read(appDatabaseProvider),
+    ),
 );
 
 export const financeModelRepositoryProvider = serviceProvider(
   'financeModelRepositoryProvider',
-  (ref) => new FinanceModelRepository(ref.read(authServiceProvider), ref.read(eventRepositoryProvider)),
+  (ref) =>
+    new FinanceModelRepository(
+      ref.read(authServiceProvider),
+      ref.read(eventRepositoryProvider),
+      ref.read(appDatabaseProvider),
+    ),
 );
 
 export const noteRepositoryProvider = serviceProvider(
@@ -72,23 +82,39 @@ export const noteRepositoryProvider = serviceProvider(
       ref.read(authServiceProvider),
       ref.read(eventRepositoryProvider),
       ref.read(clientMetadataProvider),
+      ref.read(appDatabaseProvider),
     ),
 );
 
 export const projectRepositoryProvider = serviceProvider(
   'projectRepositoryProvider',
-  (ref) => new ProjectRepository(ref.read(authServiceProvider), ref.read(eventRepositoryProvider)),
+  (ref) =>
+    new ProjectRepository(
+      ref.read(authServiceProvider),
+      ref.read(eventRepositoryProvider),
+      ref.read(appDatabaseProvider),
+    ),
 );
 
 export const activityRepositoryProvider = serviceProvider(
   'activityRepositoryProvider',
-  (ref) => new ActivityRepository(ref.read(authServiceProvider), ref.read(eventRepositoryProvider)),
+  (ref) =>
+    new ActivityRepository(
+      ref.read(authServiceProvider),
+      ref.read(eventRepositoryProvider),
+      ref.read(appDatabaseProvider),
+    ),
 );
 
 /** The data cache of the record templates. */
 export const recordTemplateCacheProvider = serviceProvider(
   'recordTemplateCacheProvider',
-  (ref) => new DataCacheRepository(ref.read(authServiceProvider)),
+  (ref) =>
+    new DataCacheRepository(
+      ref.read(authServiceProvider),
+      ref.read(appDatabaseProvider),
+      ref.read(clockProvider),
+    ),
 );
 
 export const recordTemplateRepositoryProvider = serviceProvider(
@@ -98,18 +124,24 @@ export const recordTemplateRepositoryProvider = serviceProvider(
       ref.read(authServiceProvider),
       ref.read(eventRepositoryProvider),
       ref.read(recordTemplateCacheProvider),
+      ref.read(appDatabaseProvider),
     ),
 );
 
 /** The data cache that keeps the company notifications. */
 export const appNotificationRepositoryProvider = serviceProvider(
   'appNotificationRepositoryProvider',
-  (ref) => new DataCacheRepository(ref.read(authServiceProvider)),
+  (ref) =>
+    new DataCacheRepository(
+      ref.read(authServiceProvider),
+      ref.read(appDatabaseProvider),
+      ref.read(clockProvider),
+    ),
 );
 
 export const holidayRepositoryProvider = serviceProvider(
   'holidayRepositoryProvider',
-  () => new HolidayRepository(),
+  (ref) => new HolidayRepository(ref.read(appDatabaseProvider)),
 );
 
 export const workRequestLogProvider = serviceProvider(
@@ -122,10 +154,10 @@ export interface AppBusDependencies extends CoreBusDependencies {
   readonly ref: ProviderRef;
 }
 
-function busDependencies(ref: ProviderRef): AppBusDependencies {
+export function busDependencies(ref: ProviderRef): AppBusDependencies {
   return {
     ref,
-    database: () => AppDatabase.instance,
+    database: () => ref.read(appDatabaseProvider),
     authService: () => ref.read(authServiceProvider),
     workDayRepository: () => ref.read(workDayRepositoryProvider),
     profileRepository: () => ref.read(profileRepositoryProvider),
@@ -138,34 +170,53 @@ function busDependencies(ref: ProviderRef): AppBusDependencies {
     holidayRepository: () => ref.read(holidayRepositoryProvider),
     workRequestLog: () => ref.read(workRequestLogProvider),
     currentProfile: () => ref.notifier(currentProfileProvider),
-    clock: () => systemClock,
+    clock: () => ref.read(clockProvider),
   };
 }
 
 export type AppQueryBus = QueryBus<AppBusDependencies>;
 export type AppCommandBus = CommandBus<AppBusDependencies>;
 
-interface BusExtension {
+/** A subsystem's bus routes; `name` makes a second registration in the same container a no-op. */
+export interface BusExtension {
+  readonly name: string;
   queries?: (bus: AppQueryBus) => void;
   commands?: (bus: AppCommandBus) => void;
 }
 
-const busExtensions: BusExtension[] = [];
+interface BusRoutes {
+  readonly extensions: Map<string, BusExtension>;
+  queryBus?: AppQueryBus;
+  commandBus?: AppCommandBus;
+}
 
-/** Adds a subsystem's routes to both buses; call it at start-up, before the first bus is built. */
-export function extendBuses(extension: BusExtension): void {
-  busExtensions.push(extension);
+const busRoutesProvider = serviceProvider<BusRoutes>('busRoutesProvider', () => ({ extensions: new Map() }));
+
+/**
+ * Adds a subsystem's routes to the container's two buses, once per name: a bus already built gets
+ * them at once, a later one when it is built. Other containers are not touched.
+ */
+export function extendBuses(ref: ProviderRef, extension: BusExtension): void {
+  const routes = ref.read(busRoutesProvider);
+  if (routes.extensions.has(extension.name)) return;
+  routes.extensions.set(extension.name, extension);
+  if (routes.queryBus) extension.queries?.(routes.queryBus);
+  if (routes.commandBus) extension.commands?.(routes.commandBus);
 }
 
 export const queryBusProvider = serviceProvider('queryBusProvider', (ref) => {
+  const routes = ref.read(busRoutesProvider);
   const bus = registerCoreQueries(new QueryBus(busDependencies(ref)));
-  for (const extension of busExtensions) extension.queries?.(bus);
+  for (const extension of routes.extensions.values()) extension.queries?.(bus);
+  routes.queryBus = bus;
   return bus;
 });
 
 export const commandBusProvider = serviceProvider('commandBusProvider', (ref) => {
+  const routes = ref.read(busRoutesProvider);
   const bus = registerCoreCommands(new CommandBus(busDependencies(ref)));
-  for (const extension of busExtensions) extension.commands?.(bus);
+  for (const extension of routes.extensions.values()) extension.commands?.(bus);
+  routes.commandBus = bus;
   return bus;
 });
 

@@ -6,7 +6,7 @@ import { profileToRow } from '../core/records/profile';
 import { createMemoryDatabaseFactory } from '../platform/sqlite/node-driver';
 import type { Database } from '../platform/sqlite/types';
 import { AppContainer } from './provider-container';
-import { extendBuses, profileRepositoryProvider } from './service-providers';
+import { type BusExtension, extendBuses, profileRepositoryProvider } from './service-providers';
 import { shellServicesProvider } from './shell-services';
 import { findLegacyProfiles, routeAfterSignIn, startSignInRouting } from './sign-in-routing';
 import { identityAccountProvider, signInProgressProvider } from './state-providers';
@@ -19,16 +19,18 @@ let db: Database;
 beforeAll(async () => {
   AppDatabase.useFactory(createMemoryDatabaseFactory());
   db = await AppDatabase.instance.openDatabase();
-  extendBuses({
-    commands: (bus) =>
-      bus.registerClass(SelectProfileCommand, () => ({
-        handle: async (command) => {
-          selected.push(command.profileId.text);
-          return true;
-        },
-      })),
-  });
 });
+
+const selectRoutes: BusExtension = {
+  name: 'select',
+  commands: (bus) =>
+    bus.registerClass(SelectProfileCommand, () => ({
+      handle: async (command) => {
+        selected.push(command.profileId.text);
+        return true;
+      },
+    })),
+};
 
 beforeEach(async () => {
   selected.length = 0;
@@ -41,6 +43,7 @@ function setUp(configure: (fake: FakeSignIn) => void = () => {}) {
   configure(fake);
   const container = new AppContainer();
   container.notifier(shellServicesProvider).state = fake.services();
+  extendBuses(container, selectRoutes);
   return { fake, container };
 }
 

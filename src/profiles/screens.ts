@@ -1,0 +1,5 @@
+// The profiles screens by route name, each loaded on first use (`React.lazy`) so the entry stays small.
+
+import type { ScreenComponents } from '../app/screen-registry';
+
+export const profilesScreens: ScreenComponents = {};
