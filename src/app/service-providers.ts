@@ -21,7 +21,6 @@ import { appDatabaseProvider, clientMetadataProvider, clockProvider } from './co
 import { type ProviderRef, serviceProvider } from './provider-container';
 import { authServiceProvider } from './shell-services';
 import { currentProfileProvider } from './state-providers';
-import { WorkRequestEventLog } from './work-request-event-log';
 
 export { clientMetadataProvider, processClientMetadata } from './container/platform-providers';
 
@@ -144,11 +143,6 @@ export const holidayRepositoryProvider = serviceProvider(
   (ref) => new HolidayRepository(ref.read(appDatabaseProvider)),
 );
 
-export const workRequestLogProvider = serviceProvider(
-  'workRequestLogProvider',
-  (ref) => new WorkRequestEventLog(ref.read(eventRepositoryProvider)),
-);
-
 /** What every bus handler is built from: the container's instances, and the container itself. */
 export interface AppBusDependencies extends CoreBusDependencies {
   readonly ref: ProviderRef;
@@ -168,7 +162,7 @@ export function busDependencies(ref: ProviderRef): AppBusDependencies {
     recordTemplateRepository: () => ref.read(recordTemplateRepositoryProvider),
     activityRepository: () => ref.read(activityRepositoryProvider),
     holidayRepository: () => ref.read(holidayRepositoryProvider),
-    workRequestLog: () => ref.read(workRequestLogProvider),
+    changeLog: () => ref.read(eventRepositoryProvider),
     currentProfile: () => ref.notifier(currentProfileProvider),
     clock: () => ref.read(clockProvider),
   };

@@ -10,14 +10,12 @@ import {
   entry,
   type JsonMap,
   JsonReadError,
-  readBool,
   readInt,
   readLenientGuid,
   readOptionalBool,
   readOptionalEnum,
   readOptionalInt,
   readOptionalText,
-  readText,
 } from '../core/json/json-reader';
 import { toDoubleOrZero } from '../core/values';
 import { type ChangeEventFields, eventNow } from './change-event';
@@ -28,10 +26,6 @@ export type { JsonMap };
 export function decodeEventJson(text: string): JsonMap {
   return decodeJsonMap(text, 'event data');
 }
-
-export const requiredInt = readInt;
-export const requiredBool = readBool;
-export const requiredText = readText;
 
 export function optionalBool(map: JsonMap, key: string, fallback: boolean): boolean {
   return readOptionalBool(map, key) ?? fallback;

@@ -3,6 +3,7 @@
 // per-day money keys are sent as 0.0 and false: this app keeps no such rates.
 
 import type { Guid } from '../core/guid';
+import { readBool } from '../core/json/json-reader';
 import { type JsonOutMap, real } from '../core/json/json-writer';
 import type { FinanceModel } from '../core/records/finance-model';
 import {
@@ -13,13 +14,7 @@ import {
   PayloadEvent,
 } from './change-event';
 import { EntityType, EventType } from './event-catalogue';
-import {
-  decodeEventJson,
-  lenientNumber,
-  optionalBool,
-  readProfileOwnedFields,
-  requiredBool,
-} from './event-reading';
+import { decodeEventJson, lenientNumber, optionalBool, readProfileOwnedFields } from './event-reading';
 
 /** The fields of a finance model that its events carry. */
 export type FinanceModelEventSource = Pick<
@@ -81,7 +76,7 @@ function readModel(text: string): { fields: ChangeEventFields; payload: FinanceM
     saturday: lenientNumber(map, 'Saturday'),
     sunday: lenientNumber(map, 'Sunday'),
     holiday: lenientNumber(map, 'Holiday'),
-    useShifts: requiredBool(map, 'UseShifts'),
+    useShifts: readBool(map, 'UseShifts'),
     shiftAfternoon: lenientNumber(map, 'ShiftAfternoon'),
     shiftNight: lenientNumber(map, 'ShiftNight'),
     moneyPerAPeriod: lenientNumber(map, 'MoneyPerAPeriod'),

@@ -5,19 +5,12 @@
 
 import { PeriodInfoValueType, periodInfoValueTypeEnum } from '../core/enums';
 import { Guid } from '../core/guid';
-import { readOptionalInt } from '../core/json/json-reader';
+import { readInt, readOptionalInt, readText } from '../core/json/json-reader';
 import { type JsonOutMap, real } from '../core/json/json-writer';
 import type { DayPeriodInfo } from '../core/records/period-info';
 import { type ChangeEventFields, type EventStamp, freshStamp, PayloadEvent } from './change-event';
 import { EntityType, EventType } from './event-catalogue';
-import {
-  decodeEventJson,
-  enumOrDefault,
-  lenientNumber,
-  readProfileOwnedFields,
-  requiredInt,
-  requiredText,
-} from './event-reading';
+import { decodeEventJson, enumOrDefault, lenientNumber, readProfileOwnedFields } from './event-reading';
 
 /** The fields of a period information row that its events carry. */
 export type PeriodInfoEventSource = Pick<DayPeriodInfo, 'year' | 'month' | 'day' | 'type' | 'value'>;
@@ -62,11 +55,11 @@ export class DayInfoModifiedEvent extends PayloadEvent<DayInfoPayload> {
   static fromJson(text: string): DayInfoModifiedEvent {
     const map = decodeEventJson(text);
     return new DayInfoModifiedEvent(readProfileOwnedFields(map), {
-      year: requiredInt(map, 'Year'),
-      month: requiredInt(map, 'Month'),
-      day: requiredInt(map, 'Day'),
+      year: readInt(map, 'Year'),
+      month: readInt(map, 'Month'),
+      day: readInt(map, 'Day'),
       workHours: readOptionalInt(map, 'WorkHours'),
-      periodType: requiredText(map, 'PeriodType'),
+      periodType: readText(map, 'PeriodType'),
       valueType: enumOrDefault(map, 'ValueType', periodInfoValueTypeEnum, PeriodInfoValueType.workHours),
     });
   }
@@ -116,10 +109,10 @@ export class MonthInfoModifiedEvent extends PayloadEvent<MonthInfoPayload> {
   static fromJson(text: string): MonthInfoModifiedEvent {
     const map = decodeEventJson(text);
     return new MonthInfoModifiedEvent(readProfileOwnedFields(map), {
-      year: requiredInt(map, 'Year'),
-      month: requiredInt(map, 'Month'),
+      year: readInt(map, 'Year'),
+      month: readInt(map, 'Month'),
       transferredOvertime: lenientNumber(map, 'TransferredOvertime'),
-      periodType: requiredText(map, 'PeriodType'),
+      periodType: readText(map, 'PeriodType'),
       valueType: enumOrDefault(map, 'ValueType', periodInfoValueTypeEnum, PeriodInfoValueType.workHours),
     });
   }
@@ -167,9 +160,9 @@ export class YearInfoModifiedEvent extends PayloadEvent<YearInfoPayload> {
   static fromJson(text: string): YearInfoModifiedEvent {
     const map = decodeEventJson(text);
     return new YearInfoModifiedEvent(readProfileOwnedFields(map), {
-      year: requiredInt(map, 'Year'),
+      year: readInt(map, 'Year'),
       remainingVacation: lenientNumber(map, 'RemainingVacation'),
-      periodType: requiredText(map, 'PeriodType'),
+      periodType: readText(map, 'PeriodType'),
       valueType: PeriodInfoValueType.workHours,
     });
   }

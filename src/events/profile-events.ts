@@ -5,7 +5,7 @@
 
 import { ProfileType, profileTypeEnum } from '../core/enums';
 import { Guid } from '../core/guid';
-import { readOptionalInt } from '../core/json/json-reader';
+import { readInt, readOptionalInt, readText } from '../core/json/json-reader';
 import { type JsonOut, type JsonOutMap, real } from '../core/json/json-writer';
 import { effectiveTimeRound, type Profile } from '../core/records/profile';
 import {
@@ -25,8 +25,6 @@ import {
   optionalInt,
   optionalText,
   readProfileOwnedFields,
-  requiredInt,
-  requiredText,
   strictGuid,
 } from './event-reading';
 
@@ -142,17 +140,17 @@ function readProfile(
 ): { fields: ChangeEventFields; payload: ProfilePayload } {
   const fields = readProfileOwnedFields(map);
   const payload: ProfilePayload = {
-    name: requiredText(map, 'Name'),
-    worktime: requiredInt(map, 'Worktime'),
-    breakTime: requiredInt(map, 'BreakTime'),
-    timeRound: requiredInt(map, 'TimeRound'),
+    name: readText(map, 'Name'),
+    worktime: readInt(map, 'Worktime'),
+    breakTime: readInt(map, 'BreakTime'),
+    timeRound: readInt(map, 'TimeRound'),
     cashPerHour: lenientNumber(map, 'CashPerHour'),
-    holidays: requiredInt(map, 'Holidays'),
-    plannedIn: requiredInt(map, 'PlannedIn'),
-    plannedOut: requiredInt(map, 'PlannedOut'),
-    workPeriod: requiredInt(map, 'WorkPeriod'),
-    weekStartDay: requiredInt(map, 'WeekStartDay'),
-    workdaysFlags: requiredInt(map, 'WorkDaysFlags'),
+    holidays: readInt(map, 'Holidays'),
+    plannedIn: readInt(map, 'PlannedIn'),
+    plannedOut: readInt(map, 'PlannedOut'),
+    workPeriod: readInt(map, 'WorkPeriod'),
+    weekStartDay: readInt(map, 'WeekStartDay'),
+    workdaysFlags: readInt(map, 'WorkDaysFlags'),
     currency: optionalText(map, 'Currency', 'EUR'),
     country: optionalText(map, 'Country', 'DE'),
     overtimeFundRetention: optionalInt(map, 'OvertimeFundRetention', retentionDefault),
@@ -255,7 +253,7 @@ export class ProfileCompanyModifiedEvent extends PayloadEvent<ProfileCompanyPayl
     const map = decodeEventJson(text);
     return new ProfileCompanyModifiedEvent(readProfileOwnedFields(map, 'EntityId'), {
       companyId: strictGuid(map, 'CompanyId'),
-      companyName: requiredText(map, 'CompanyName'),
+      companyName: readText(map, 'CompanyName'),
     });
   }
 
@@ -300,8 +298,8 @@ export class ProfileCalendarSettingsUpdatedEvent extends PayloadEvent<CalendarSe
     const fields: ChangeEventFields = {
       eventId: Guid.empty,
       entityId: profileGuid,
-      timestamp: requiredInt(map, 'Timestamp'),
-      accountId: requiredInt(map, 'AccountId'),
+      timestamp: readInt(map, 'Timestamp'),
+      accountId: readInt(map, 'AccountId'),
       profileGuid,
     };
     const weekdays = Object.fromEntries(
@@ -309,7 +307,7 @@ export class ProfileCalendarSettingsUpdatedEvent extends PayloadEvent<CalendarSe
     ) as Record<(typeof weekdayKeys)[number][0], number>;
     return new ProfileCalendarSettingsUpdatedEvent(fields, {
       ...weekdays,
-      finDueDay: requiredInt(map, 'FinDueDay'),
+      finDueDay: readInt(map, 'FinDueDay'),
       workDayFlags: readOptionalInt(map, 'WorkDayFlags'),
     });
   }

@@ -4,7 +4,7 @@
 
 import { WorkRecordFlags, WorkRecordType, workRecordFlagsEnum, workRecordTypeEnum } from '../core/enums';
 import { Guid } from '../core/guid';
-import { entry } from '../core/json/json-reader';
+import { entry, readBool, readInt } from '../core/json/json-reader';
 import { type JsonOutMap, real } from '../core/json/json-writer';
 import { isPublicHoliday, type WorkDayRecord } from '../core/records/work-day-record';
 import { type ChangeEventFields, type EventStamp, eventNow, freshStamp, PayloadEvent } from './change-event';
@@ -17,8 +17,6 @@ import {
   lenientNumber,
   optionalBool,
   optionalText,
-  requiredBool,
-  requiredInt,
   strictGuid,
 } from './event-reading';
 
@@ -174,19 +172,19 @@ function readWorkDay(text: string, illnessRequired: boolean): ReadWorkDay {
   const workDayGuid = strictGuid(map, 'WorkDayGuid');
   const payload: WorkDayPayload = {
     workDayGuid,
-    day: requiredInt(map, 'Day'),
-    month: requiredInt(map, 'Month'),
-    year: requiredInt(map, 'Year'),
-    inTime: requiredInt(map, 'InTime'),
-    outTime: requiredInt(map, 'OutTime'),
+    day: readInt(map, 'Day'),
+    month: readInt(map, 'Month'),
+    year: readInt(map, 'Year'),
+    inTime: readInt(map, 'InTime'),
+    outTime: readInt(map, 'OutTime'),
     relatedWorkDayGuid: lenientGuid(map, 'RelatedWorkDayGuid'),
     workRequestId: lenientGuid(map, 'WorkRequestId'),
     hours: 0,
-    brkTime: requiredInt(map, 'BrkTime'),
-    isHoliday: requiredBool(map, 'IsHoliday'),
-    isHolidayPublic: requiredBool(map, 'IsHolidayPublic'),
-    isDayPaid: requiredBool(map, 'IsDayPaid'),
-    isIllness: illnessRequired ? requiredBool(map, 'IsIllness') : optionalBool(map, 'IsIllness', false),
+    brkTime: readInt(map, 'BrkTime'),
+    isHoliday: readBool(map, 'IsHoliday'),
+    isHolidayPublic: readBool(map, 'IsHolidayPublic'),
+    isDayPaid: readBool(map, 'IsDayPaid'),
+    isIllness: illnessRequired ? readBool(map, 'IsIllness') : optionalBool(map, 'IsIllness', false),
     cashPerHour: lenientNumber(map, 'CashPerHour'),
     isHomeoffice: optionalBool(map, 'IsHomeoffice', false),
     isSickDay: optionalBool(map, 'IsSickDay', false),
@@ -209,7 +207,7 @@ function readWorkDay(text: string, illnessRequired: boolean): ReadWorkDay {
     entityId: workDayGuid,
     // These texts carry no time the reader trusts: the event counts from when it was read.
     timestamp: eventNow(),
-    accountId: requiredInt(map, 'AccountId'),
+    accountId: readInt(map, 'AccountId'),
     profileGuid,
   };
   return { fields, payload };
@@ -306,10 +304,10 @@ export class WorkDayDeletedEvent extends PayloadEvent<{ readonly workDayGuid: Gu
       );
     }
     const profileGuid = strictGuid(map, 'ProfileGuid');
-    const accountId = requiredInt(map, 'AccountId');
+    const accountId = readInt(map, 'AccountId');
     const eventId = strictGuid(map, 'EventId');
     const workDayGuid = strictGuid(map, 'WorkDayGuid');
-    const timestamp = requiredInt(map, 'Timestamp');
+    const timestamp = readInt(map, 'Timestamp');
     return new WorkDayDeletedEvent(
       { eventId, entityId: workDayGuid, timestamp, accountId, profileGuid },
       { workDayGuid },

@@ -106,7 +106,7 @@ export function registerCoreCommands<D extends CoreBusDependencies>(bus: Command
         new CreateWorkDayCommandHandler(
           d.workDayRepository(),
           d.authService(),
-          d.workRequestLog(),
+          d.changeLog(),
           d.periodInfoRepository(),
           d.currentProfile(),
           d.database(),
@@ -120,7 +120,7 @@ export function registerCoreCommands<D extends CoreBusDependencies>(bus: Command
           d.authService(),
           d.profileRepository(),
           d.periodInfoRepository(),
-          d.workRequestLog(),
+          d.changeLog(),
           d.database(),
         ),
     )

@@ -1,5 +1,6 @@
 import type { DatabaseSource } from '../database/app-database';
 import { newGuid } from '../guid';
+import type { ChangeLog } from '../repositories/change-log';
 import type { PeriodInfoRepository } from '../repositories/period-info-repository';
 import type { WorkDayRepository } from '../repositories/work-day-repository';
 import type { CurrentProfileHolder, SignedInAccountSource } from './bus-dependencies';
@@ -7,14 +8,13 @@ import type { CommandHandler } from './command-bus';
 import type { CreateWorkDayCommand } from './commands';
 import { applyDayPlannedMinutes } from './day-planned-minutes';
 import { announceWorkRequest } from './work-request-announcement';
-import type { WorkRequestLog } from './work-request-log';
 
 /** Saves a new record of the current profile with its day's planned minutes and its work request. */
 export class CreateWorkDayCommandHandler implements CommandHandler<CreateWorkDayCommand> {
   constructor(
     private readonly workDays: WorkDayRepository,
     private readonly accounts: SignedInAccountSource,
-    private readonly workRequests: WorkRequestLog,
+    private readonly workRequests: ChangeLog,
     private readonly periodInfos: PeriodInfoRepository,
     private readonly currentProfile: CurrentProfileHolder,
     private readonly database: DatabaseSource,

@@ -1,4 +1,5 @@
 import type { DatabaseSource } from '../database/app-database';
+import type { ChangeLog } from '../repositories/change-log';
 import type { PeriodInfoRepository } from '../repositories/period-info-repository';
 import type { ProfileRepository } from '../repositories/profile-repository';
 import type { WorkDayRepository } from '../repositories/work-day-repository';
@@ -7,7 +8,6 @@ import type { CommandHandler } from './command-bus';
 import type { UpdateWorkDayCommand } from './commands';
 import { applyDayPlannedMinutes } from './day-planned-minutes';
 import { announceWorkRequest } from './work-request-announcement';
-import type { WorkRequestLog } from './work-request-log';
 
 /** Saves a changed record; an update never moves a record to another day, profile or identity. */
 export class UpdateWorkDayCommandHandler implements CommandHandler<UpdateWorkDayCommand> {
@@ -16,7 +16,7 @@ export class UpdateWorkDayCommandHandler implements CommandHandler<UpdateWorkDay
     private readonly accounts: SignedInAccountSource,
     private readonly profiles: ProfileRepository,
     private readonly periodInfos: PeriodInfoRepository,
-    private readonly workRequests: WorkRequestLog,
+    private readonly workRequests: ChangeLog,
     private readonly database: DatabaseSource,
   ) {}
 

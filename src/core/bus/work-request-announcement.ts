@@ -6,12 +6,13 @@ import { WorkRequestType } from '../enums';
 import { newGuid } from '../guid';
 import type { Profile } from '../records/profile';
 import type { WorkDayRecord } from '../records/work-day-record';
+import type { ChangeLog } from '../repositories/change-log';
+import { EventType } from '../repositories/event-types';
 import { workRequestTypeOfRecord } from '../repositories/work-day-repository';
 import type { SignedInAccountSource } from './bus-dependencies';
-import type { WorkRequestLog } from './work-request-log';
 
 export async function announceWorkRequest(
-  log: WorkRequestLog,
+  log: ChangeLog,
   accounts: SignedInAccountSource,
   profile: Pick<Profile, 'companyId' | 'accountId' | 'profileId'>,
   record: WorkDayRecord,
@@ -32,9 +33,9 @@ export async function announceWorkRequest(
   };
   if (previous === undefined || workRequestTypeOfRecord(previous) === WorkRequestType.unknown) {
     const sender = await accounts.loadIdentityAccount();
-    await log.appendWorkRequest(
+    await log.appendChange(
       {
-        kind: 'created',
+        kind: EventType.workRequestCreated,
         ...common,
         workRequestGuid: newGuid(),
         companyGuid: profile.companyId,
@@ -48,8 +49,13 @@ export async function announceWorkRequest(
     return;
   }
   // The request is the one the stored record belonged to; the record's own link is not changed.
-  await log.appendWorkRequest(
-    { kind: 'modified', ...common, workRequestGuid: previous.workRequestId, isDeletion: false },
+  await log.appendChange(
+    {
+      kind: EventType.workRequestModified,
+      ...common,
+      workRequestGuid: previous.workRequestId,
+      isDeletion: false,
+    },
     profile.profileId,
     transaction,
   );
