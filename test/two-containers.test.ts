@@ -14,11 +14,11 @@ import {
   readQueryBus,
 } from '../src/app/service-providers';
 import { currentProfileProvider } from '../src/app/state-providers';
-import { CreateWorkDayCommand } from '../src/core/bus/commands';
-import { ProfilesQuery } from '../src/core/bus/queries';
 import { Query } from '../src/core/bus/query-bus';
 import { Guid } from '../src/core/guid';
+import { ProfilesQuery } from '../src/core/profiles/profile-queries';
 import { initWorkDayRecord } from '../src/core/records/work-day-record';
+import { CreateWorkDayCommand } from '../src/core/work-days/work-day-commands';
 import { refreshClientMetadata } from '../src/events/client-metadata';
 import { registerRecording } from '../src/recording/register-recording';
 import { storeProfile } from './fixtures/repository-setup';

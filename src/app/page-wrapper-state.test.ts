@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SelectProfileCommand } from '../core/bus/commands';
-import { ProfilesQuery } from '../core/bus/queries';
 import { parseGuid } from '../core/guid';
+import { SelectProfileCommand } from '../core/profiles/profile-commands';
+import { ProfilesQuery } from '../core/profiles/profile-queries';
 import { newProfile, type Profile } from '../core/records/profile';
 import { AppTelemetry, MemoryTelemetrySink } from '../platform/telemetry/app-telemetry';
 import { loadAfterFirstFrame } from './page-wrapper-state';

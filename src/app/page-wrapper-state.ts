@@ -2,8 +2,8 @@
 // (another device may have deleted it). When it is not, the first stored profile by name becomes
 // current; when no profile is stored at all, there is none to work on and the selection is cleared.
 
-import { SelectProfileCommand } from '../core/bus/commands';
-import { ProfilesQuery } from '../core/bus/queries';
+import { SelectProfileCommand } from '../core/profiles/profile-commands';
+import { ProfilesQuery } from '../core/profiles/profile-queries';
 import type { Profile } from '../core/records/profile';
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
 import type { ProviderRef } from './provider-container';

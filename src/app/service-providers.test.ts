@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { storeProfile } from '../../test/fixtures/repository-setup';
 import { CommandAnswer } from '../core/bus/command-bus';
-import { ProfilesQuery } from '../core/bus/queries';
 import { Query } from '../core/bus/query-bus';
 import { AppDatabase } from '../core/database/app-database';
+import { ProfilesQuery } from '../core/profiles/profile-queries';
 import { createMemoryDatabaseFactory } from '../platform/sqlite/node-driver';
 import { AppContainer } from './provider-container';
 import {

@@ -4,8 +4,8 @@
 
 import type { CoreBusDependencies } from '../core/bus/bus-dependencies';
 import { CommandBus } from '../core/bus/command-bus';
-import { registerCoreCommands, registerCoreQueries } from '../core/bus/core-routes';
 import { QueryBus } from '../core/bus/query-bus';
+import { registerCoreCommands, registerCoreQueries } from '../core/core-routes';
 import { HolidayRepository } from '../core/holidays/holiday-repository';
 import { ActivityRepository } from '../core/repositories/activity-repository';
 import { DataCacheRepository } from '../core/repositories/data-cache-repository';

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { storeProfile } from '../../test/fixtures/repository-setup';
-import { SelectProfileCommand } from '../core/bus/commands';
 import { AppDatabase } from '../core/database/app-database';
+import { SelectProfileCommand } from '../core/profiles/profile-commands';
 import { profileToRow } from '../core/records/profile';
 import { createMemoryDatabaseFactory } from '../platform/sqlite/node-driver';
 import type { Database } from '../platform/sqlite/types';

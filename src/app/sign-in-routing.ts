@@ -3,8 +3,8 @@
 // of older data, or the first synchronisation. Each operation answers a route name, or none when
 // the user must stay where they are; `mounted` tells whether the asking screen is still shown.
 
-import { SelectProfileCommand } from '../core/bus/commands';
-import { ProfilesQuery } from '../core/bus/queries';
+import { SelectProfileCommand } from '../core/profiles/profile-commands';
+import { ProfilesQuery } from '../core/profiles/profile-queries';
 import { currentAccountId } from '../core/repositories/account-source';
 import type { ProfileRepository } from '../core/repositories/profile-repository';
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';

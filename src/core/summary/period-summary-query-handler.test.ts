@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BusSetup, busSetup } from '../../../test/fixtures/bus-setup';
 import { ClientMetadata, storeProfile } from '../../../test/fixtures/repository-setup';
-import { registerCoreQueries } from '../bus/core-routes';
 import { QueryBus } from '../bus/query-bus';
+import { registerCoreQueries } from '../core-routes';
 import { WorkRecordType } from '../enums';
 import { Guid, newGuid } from '../guid';
 import { noteToRow } from '../records/note';

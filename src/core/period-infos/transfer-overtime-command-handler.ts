@@ -1,8 +1,21 @@
+import type { CommandHandler } from '../bus/command-bus';
+import type { Guid } from '../guid';
 import { initMonthPeriodInfo } from '../records/period-info';
 import type { PeriodInfoRepository } from '../repositories/period-info-repository';
 import type { ProfileRepository } from '../repositories/profile-repository';
-import type { CommandHandler } from './command-bus';
-import type { TransferOvertimeCommand } from './commands';
+
+export class TransferOvertimeCommand {
+  /**
+   * @param month 1 to 12.
+   * @param minutes the transferred overtime; 0 removes the month's value.
+   */
+  constructor(
+    readonly year: number,
+    readonly month: number,
+    readonly profileGuid: Guid,
+    readonly minutes: number,
+  ) {}
+}
 
 /**
  * Stores the overtime transferred into a month as the month's value. A transfer of 0 into a month

@@ -1,12 +1,12 @@
+import type { CurrentProfileHolder, SignedInAccountSource } from '../bus/bus-dependencies';
+import type { CommandHandler } from '../bus/command-bus';
 import type { DatabaseSource } from '../database/app-database';
 import { newGuid } from '../guid';
 import type { ChangeLog } from '../repositories/change-log';
 import type { PeriodInfoRepository } from '../repositories/period-info-repository';
 import type { WorkDayRepository } from '../repositories/work-day-repository';
-import type { CurrentProfileHolder, SignedInAccountSource } from './bus-dependencies';
-import type { CommandHandler } from './command-bus';
-import type { CreateWorkDayCommand } from './commands';
 import { applyDayPlannedMinutes } from './day-planned-minutes';
+import type { CreateWorkDayCommand } from './work-day-commands';
 import { announceWorkRequest } from './work-request-announcement';
 
 /** Saves a new record of the current profile with its day's planned minutes and its work request. */

@@ -1,12 +1,12 @@
+import type { SignedInAccountSource } from '../bus/bus-dependencies';
+import type { CommandHandler } from '../bus/command-bus';
 import type { DatabaseSource } from '../database/app-database';
 import type { ChangeLog } from '../repositories/change-log';
 import type { PeriodInfoRepository } from '../repositories/period-info-repository';
 import type { ProfileRepository } from '../repositories/profile-repository';
 import type { WorkDayRepository } from '../repositories/work-day-repository';
-import type { SignedInAccountSource } from './bus-dependencies';
-import type { CommandHandler } from './command-bus';
-import type { UpdateWorkDayCommand } from './commands';
 import { applyDayPlannedMinutes } from './day-planned-minutes';
+import type { UpdateWorkDayCommand } from './work-day-commands';
 import { announceWorkRequest } from './work-request-announcement';
 
 /** Saves a changed record; an update never moves a record to another day, profile or identity. */

@@ -2,6 +2,7 @@
 // to the company as a work request; a change of an already announced absence modifies that request.
 
 import type { SqlExecutor } from '../../platform/sqlite/types';
+import type { SignedInAccountSource } from '../bus/bus-dependencies';
 import { WorkRequestType } from '../enums';
 import { newGuid } from '../guid';
 import type { Profile } from '../records/profile';
@@ -9,7 +10,6 @@ import type { WorkDayRecord } from '../records/work-day-record';
 import type { ChangeLog } from '../repositories/change-log';
 import { EventType } from '../repositories/event-types';
 import { workRequestTypeOfRecord } from '../repositories/work-day-repository';
-import type { SignedInAccountSource } from './bus-dependencies';
 
 export async function announceWorkRequest(
   log: ChangeLog,

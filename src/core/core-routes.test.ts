@@ -1,49 +1,45 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type BusSetup, busSetup } from '../../../test/fixtures/bus-setup';
-import { ClientMetadata, storeProfile } from '../../../test/fixtures/repository-setup';
-import { AppTelemetry, MemoryTelemetrySink } from '../../platform/telemetry/app-telemetry';
-import { Guid, newGuid } from '../guid';
-import type { Activity } from '../records/activity';
-import type { Note } from '../records/note';
-import { initDayPeriodInfo, initYearPeriodInfo } from '../records/period-info';
-import type { Profile } from '../records/profile';
-import type { Project } from '../records/project';
-import { newRecordTemplate, type RecordTemplate } from '../records/record-template';
-import { initWorkDayRecord, type WorkDayRecord } from '../records/work-day-record';
-import type { CoreBusDependencies } from './bus-dependencies';
-import { CommandBus } from './command-bus';
+import { type BusSetup, busSetup } from '../../test/fixtures/bus-setup';
+import { ClientMetadata, storeProfile } from '../../test/fixtures/repository-setup';
+import { AppTelemetry, MemoryTelemetrySink } from '../platform/telemetry/app-telemetry';
+import { ActivitiesQuery, ActivityByGuidQuery, ActivityNameFreeQuery } from './activities/activity-queries';
+import type { CoreBusDependencies } from './bus/bus-dependencies';
+import { CommandBus } from './bus/command-bus';
+import {
+  CreateEntityCommand,
+  DeleteEntityCommand,
+  EntityType,
+  UpdateEntityCommand,
+} from './bus/entity-commands';
+import { Query, QueryBus } from './bus/query-bus';
+import { registerCoreCommands, registerCoreQueries } from './core-routes';
+import { FinanceModelOfProfileQuery } from './finance-models/finance-model-queries';
+import { Guid, newGuid } from './guid';
+import { HasPublicHolidaysQuery } from './holidays/has-public-holidays-query-handler';
+import { NoteOfDayQuery } from './notes/note-queries';
+import { DayWorkHoursQuery, YearPeriodInfoValueQuery } from './period-infos/period-info-queries';
+import { TransferOvertimeCommand } from './period-infos/transfer-overtime-command-handler';
 import {
   CreateProfileCommand,
-  CreateWorkDayCommand,
   SelectProfileCommand,
-  TransferOvertimeCommand,
   UpdateProfileCommand,
-  UpdateWorkDayCommand,
-} from './commands';
-import { registerCoreCommands, registerCoreQueries } from './core-routes';
-import { CreateEntityCommand, DeleteEntityCommand, EntityType, UpdateEntityCommand } from './entity-commands';
+} from './profiles/profile-commands';
+import { ProfileByGuidQuery, ProfileNameFreeQuery, ProfilesQuery } from './profiles/profile-queries';
+import { ProjectByGuidQuery, ProjectNameFreeQuery, ProjectsQuery } from './projects/project-queries';
 import {
-  ActivitiesQuery,
-  ActivityByGuidQuery,
-  ActivityNameFreeQuery,
-  DayWorkHoursQuery,
-  FinanceModelOfProfileQuery,
-  HasPublicHolidaysQuery,
   HasRecordTemplatesQuery,
-  NoteOfDayQuery,
-  ProfileByGuidQuery,
-  ProfileNameFreeQuery,
-  ProfilesQuery,
-  ProjectByGuidQuery,
-  ProjectNameFreeQuery,
-  ProjectsQuery,
   RecordTemplateByGuidQuery,
   RecordTemplatesQuery,
-  WorkDayByGuidQuery,
-  WorkDaysOfPeriodQuery,
-  YearPeriodInfoValueQuery,
-} from './queries';
-import { Query, QueryBus } from './query-bus';
+} from './record-templates/record-template-queries';
+import type { Activity } from './records/activity';
+import type { Note } from './records/note';
+import { initDayPeriodInfo, initYearPeriodInfo } from './records/period-info';
+import type { Profile } from './records/profile';
+import type { Project } from './records/project';
+import { newRecordTemplate, type RecordTemplate } from './records/record-template';
+import { initWorkDayRecord, type WorkDayRecord } from './records/work-day-record';
+import { CreateWorkDayCommand, UpdateWorkDayCommand } from './work-days/work-day-commands';
+import { WorkDayByGuidQuery, WorkDaysOfPeriodQuery } from './work-days/work-day-queries';
 
 // One account's data, read by every query of the table below.
 let s: BusSetup;

@@ -2,13 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type BusSetup, busSetup } from '../../../test/fixtures/bus-setup';
 import { storeProfile } from '../../../test/fixtures/repository-setup';
 import { AppTelemetry, MemoryTelemetrySink } from '../../platform/telemetry/app-telemetry';
+import { CreateEntityCommand, EntityType, UpdateEntityCommand } from '../bus/entity-commands';
 import { Guid, newGuid } from '../guid';
+import {
+  TransferOvertimeCommand,
+  TransferOvertimeCommandHandler,
+} from '../period-infos/transfer-overtime-command-handler';
 import type { Note } from '../records/note';
 import type { Profile } from '../records/profile';
-import { TransferOvertimeCommand } from './commands';
-import { CreateEntityCommand, EntityType, UpdateEntityCommand } from './entity-commands';
 import { CreateNoteCommandHandler, UpdateNoteCommandHandler } from './note-command-handlers';
-import { TransferOvertimeCommandHandler } from './transfer-overtime-command-handler';
 
 let s: BusSetup;
 let profile: Profile;

@@ -1,8 +1,8 @@
 import { AppTelemetry, TelemetryEvent } from '../../platform/telemetry/app-telemetry';
+import type { CommandHandler } from '../bus/command-bus';
+import type { CreateEntityCommand, UpdateEntityCommand } from '../bus/entity-commands';
 import type { Note } from '../records/note';
 import type { NoteRepository } from '../repositories/note-repository';
-import type { CommandHandler } from './command-bus';
-import type { CreateEntityCommand, UpdateEntityCommand } from './entity-commands';
 
 export class CreateNoteCommandHandler implements CommandHandler<CreateEntityCommand<Note>> {
   constructor(private readonly notes: NoteRepository) {}

@@ -6,10 +6,10 @@ import { Guid, newGuid } from '../guid';
 import { initDayPeriodInfo } from '../records/period-info';
 import type { Profile } from '../records/profile';
 import { initWorkDayRecord, type WorkDayRecord } from '../records/work-day-record';
-import { CreateWorkDayCommand, UpdateWorkDayCommand } from './commands';
 import { CreateWorkDayCommandHandler } from './create-work-day-command-handler';
 import { createRecordOfToday, hasPlannedDay } from './record-of-today';
 import { UpdateWorkDayCommandHandler } from './update-work-day-command-handler';
+import { CreateWorkDayCommand, UpdateWorkDayCommand } from './work-day-commands';
 
 let s: BusSetup;
 let profile: Profile;
