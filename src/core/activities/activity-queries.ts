@@ -1,4 +1,5 @@
-// The reads of activities. A read that only passes its query to one repository method is answered in `routes.ts`; the others have their handler here.
+// The reads of activities. A read that only passes its query to one repository method is answered in
+// `routes.ts`; the others have their handler here.
 
 import { Query } from '../bus/query-bus';
 import type { Guid } from '../guid';

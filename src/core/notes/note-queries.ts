@@ -1,4 +1,5 @@
-// The read of a day's note. A read that only passes its query to one repository method is answered in `routes.ts`; the others have their handler here.
+// The read of a day's note. A read that only passes its query to one repository method is answered in
+// `routes.ts`; the others have their handler here.
 
 import { Query, type QueryHandler } from '../bus/query-bus';
 import type { Guid } from '../guid';

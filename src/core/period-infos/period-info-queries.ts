@@ -1,4 +1,5 @@
-// The reads of the day, month and year values of a profile. A read that only passes its query to one repository method is answered in `routes.ts`; the others have their handler here.
+// The reads of the day, month and year values of a profile. A read that only passes its query to one
+// repository method is answered in `routes.ts`; the others have their handler here.
 
 import type { Clock } from '../../platform/clock/clock';
 import { Query, type QueryHandler } from '../bus/query-bus';
