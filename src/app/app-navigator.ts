@@ -39,7 +39,7 @@ function storedStack(state: unknown): StoredEntry[] | null {
   return entries;
 }
 
-export class AppNavigator<R> {
+export class AppNavigator<R, N extends string = string> {
   private entries: NavigatorEntry<R>[] = [];
   private readonly results = new Map<number, (result: unknown) => void>();
   private readonly listeners = new Set<() => void>();
@@ -99,7 +99,7 @@ export class AppNavigator<R> {
   }
 
   /** Opens the route on top; answers what the screen hands to `pop` (undefined for a back press). */
-  push(name: string, args?: unknown): Promise<unknown> {
+  push(name: N, args?: unknown): Promise<unknown> {
     const entry = this.makeEntry(name, args);
     this.entries = [...this.entries, entry];
     this.write((state) => this.address.push(state, name));
@@ -108,7 +108,7 @@ export class AppNavigator<R> {
   }
 
   /** Puts the route in place of the top screen, which is closed without a result. */
-  replace(name: string, args?: unknown): Promise<unknown> {
+  replace(name: N, args?: unknown): Promise<unknown> {
     const entry = this.makeEntry(name, args);
     const closed = this.top;
     this.entries = [...this.entries.slice(0, -1), entry];

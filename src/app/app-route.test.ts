@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Guid, parseGuid } from '../core/guid';
 import { newProfile, type Profile } from '../core/records/profile';
 import { ManualClock } from '../platform/clock/clock';
-import { exactRouteNames, generateAppRoute } from './app-route';
+import { type AppRouteName, exactRouteNames, generateAppRoute } from './app-route';
 import type { AppScreen } from './app-screens';
 import { AppContainer } from './provider-container';
 import { selectedDayText } from './selected-day';
@@ -168,5 +168,14 @@ describe('generateAppRoute: fallbacks', () => {
     const container = new AppContainer();
     const settings = { name: '/year', arguments: { from: 'menu' } };
     expect(generateAppRoute(settings, container, clock).settings).toBe(settings);
+  });
+});
+
+describe('route names', () => {
+  it('take only known routes, exact or a prefix with its argument', () => {
+    const push = (name: AppRouteName) => name;
+    // @ts-expect-error: a misspelt route does not compile
+    push('/month-tabel');
+    expect([push('/month-table'), push('/record/abc')]).toEqual(['/month-table', '/record/abc']);
   });
 });

@@ -30,7 +30,7 @@ interface RouteContext {
 
 const zero = Guid.empty;
 
-const exactRoutes: ReadonlyArray<readonly [string, (c: RouteContext) => AppScreen]> = [
+const exactRoutes = [
   ['/account', () => appScreen('AccountScreen', {})],
   ['/forgoten-password', () => appScreen('ForgottenPasswordScreen', {})],
   ['/login', () => appScreen('LoginScreen', {})],
@@ -66,9 +66,9 @@ const exactRoutes: ReadonlyArray<readonly [string, (c: RouteContext) => AppScree
   ['/table-settings', () => appScreen('TableSettingsScreen', {})],
   ['/work-requests', () => appScreen('WorkRequestsScreen', {})],
   ['/test', () => appScreen('ComponentTestScreen', {})],
-];
+] as const satisfies ReadonlyArray<readonly [string, (c: RouteContext) => AppScreen]>;
 
-const prefixRoutes: ReadonlyArray<readonly [string, (rest: string, c: RouteContext) => AppScreen]> = [
+const prefixRoutes = [
   ['/record/', (rest, c) => recordEditor(lenientGuid(rest), false, c.selectedDay())],
   ['/activity/', (rest) => appScreen('ActivityEditorScreen', { activityGuid: lenientGuid(rest) })],
   ['/profile/', (rest) => appScreen('ProfileScreen', { profileGuid: lenientGuid(rest) })],
@@ -79,7 +79,13 @@ const prefixRoutes: ReadonlyArray<readonly [string, (rest: string, c: RouteConte
     '/company-pick-profile/',
     (rest) => appScreen('CompanyPickProfileScreen', { companyGuid: lenientGuid(rest) }),
   ],
-];
+] as const satisfies ReadonlyArray<readonly [string, (rest: string, c: RouteContext) => AppScreen]>;
+
+/**
+ * Every route a screen may push: an exact name, or a prefix with its argument. A misspelt name
+ * does not compile; the address bar's typed text is checked at run time instead.
+ */
+export type AppRouteName = (typeof exactRoutes)[number][0] | `${(typeof prefixRoutes)[number][0]}${string}`;
 
 function lenientGuid(text: string): Guid {
   return parseGuid(text, false);

@@ -5,6 +5,7 @@
 import { currentAccountId } from '../core/repositories/account-source';
 import { refreshClientMetadata } from '../events/client-metadata';
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
+import type { AppRouteName } from './app-route';
 import type { ProviderRef } from './provider-container';
 import { clientMetadataProvider, profileRepositoryProvider } from './service-providers';
 import { serverSyncServiceProvider, shellServices } from './shell-services';
@@ -14,7 +15,7 @@ export interface FirstSyncScreenHost {
   /** Whether the screen is still shown. */
   mounted(): boolean;
   /** Replaces the screen with a route. */
-  replace(route: string): void;
+  replace(route: AppRouteName): void;
   redraw(): void;
   /** The view's locale as a BCP 47 tag, for the client metadata. */
   localeTag(): string;

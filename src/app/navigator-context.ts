@@ -1,8 +1,9 @@
 import { createContext, useContext } from 'react';
 import type { AppNavigator } from './app-navigator';
-import type { AppPageRoute } from './app-route';
+import type { AppPageRoute, AppRouteName } from './app-route';
 
-export type RouteNavigator = AppNavigator<AppPageRoute>;
+/** Push and replace take only the names of `AppRouteName`. */
+export type RouteNavigator = AppNavigator<AppPageRoute, AppRouteName>;
 
 export const NavigatorContext = createContext<RouteNavigator | null>(null);
 

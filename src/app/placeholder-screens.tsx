@@ -16,6 +16,7 @@ import {
   Typography,
 } from '@mui/material';
 import { paletteVar } from './app-palette';
+import type { AppRouteName } from './app-route';
 import type { ScreenName } from './app-screens';
 import { useAppNavigator } from './navigator-context';
 
@@ -28,7 +29,7 @@ export function screenTitle(name: ScreenName): string {
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
-const dashboardPlaces: readonly [string, string][] = [
+const dashboardPlaces: readonly [AppRouteName, string][] = [
   ['/month-table', 'Month table'],
   ['/year', 'Year'],
   ['/record/new', 'New record'],

@@ -10,7 +10,7 @@ import { LocalizationScope } from '../l10n/localization-scope';
 import { type AddressBar, BrowserAddressBar } from '../platform/navigation/address-bar';
 import { AppNavigator } from './app-navigator';
 import { paletteCssVariables } from './app-palette';
-import { type AppPageRoute, generateAppRoute } from './app-route';
+import { type AppPageRoute, type AppRouteName, generateAppRoute } from './app-route';
 import { appScreen } from './app-screens';
 import { appThemeProvider } from './app-theme';
 import { resolveAppLocale } from './locale-resolution';
@@ -47,8 +47,9 @@ export function RootApp({ settings, deviceLocaleName, onFirstFrame, address }: R
 
   const [navigator] = useState(() => {
     const home = homeRoute(settings);
-    const created = new AppNavigator<AppPageRoute>(address ?? new BrowserAddressBar(), (name, args) =>
-      name === null ? home : generateAppRoute({ name, arguments: args }, ref),
+    const created = new AppNavigator<AppPageRoute, AppRouteName>(
+      address ?? new BrowserAddressBar(),
+      (name, args) => (name === null ? home : generateAppRoute({ name, arguments: args }, ref)),
     );
     created.start();
     return created;
