@@ -2,8 +2,8 @@
 // reachability probe over its HTTP client, and its device values. The entry wires them in; the
 // test build's harness page uses the same ones.
 
-import { isInternetReachable } from './app/reachability-probe';
-import { offlineShellServices, type ShellServices } from './app/shell-services';
+import { offlineShellServices, type ShellServices } from './app/container/shell-services';
+import { isInternetReachable } from './app/session/reachability-probe';
 import { authServiceOf } from './app/start/stored-sign-in';
 import type { Platform } from './platform/platform';
 import { AuthService } from './server/auth-service';

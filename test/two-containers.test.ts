@@ -12,7 +12,7 @@ import {
   extendBuses,
   readCommandBus,
   readQueryBus,
-} from '../src/app/service-providers';
+} from '../src/app/container/service-providers';
 import { currentProfileProvider } from '../src/app/state-providers';
 import { Query } from '../src/core/bus/query-bus';
 import { Guid } from '../src/core/guid';

@@ -1,5 +1,5 @@
 // The profiles screens by route name, each loaded on first use (`React.lazy`) so the entry stays small.
 
-import type { ScreenComponents } from '../app/screen-registry';
+import type { ScreenComponents } from '../app/navigation/screen-registry';
 
 export const profilesScreens: ScreenComponents = {};

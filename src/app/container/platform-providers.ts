@@ -7,11 +7,11 @@ import { AppDatabase } from '../../core/database/app-database';
 import { ClientMetadataHolder } from '../../events/client-metadata';
 import { type Clock, systemClock } from '../../platform/clock/clock';
 import type { Preferences } from '../../platform/preferences/preferences';
-import { appPreferences } from '../app-preferences';
-import { EventBus } from '../event-bus';
 import { platformOf, serviceProvider } from '../provider-container';
-import { SessionEventBus } from '../session-event-bus';
-import { type SyncNotification, SyncNotificationBus } from '../sync-notification-bus';
+import { EventBus } from '../session/event-bus';
+import { SessionEventBus } from '../session/session-event-bus';
+import { type SyncNotification, SyncNotificationBus } from '../session/sync-notification-bus';
+import { appPreferences } from '../start/app-preferences';
 
 /** The metadata holder of containers made without a platform. */
 export const processClientMetadata = new ClientMetadataHolder();

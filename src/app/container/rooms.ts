@@ -2,9 +2,9 @@
 // registration function: its bus routes go to that container's buses, its screens to the screen
 // registry. Registering twice, or from `main` and a test alike, changes nothing the second time.
 
+import { registerScreens, type ScreenComponents } from '../navigation/screen-registry';
 import type { ProviderRef } from '../provider-container';
-import { registerScreens, type ScreenComponents } from '../screen-registry';
-import { type AppCommandBus, type AppQueryBus, extendBuses } from '../service-providers';
+import { type AppCommandBus, type AppQueryBus, extendBuses } from './service-providers';
 
 /** A subsystem's queries and commands, as its `routes.ts` lists them. */
 export interface RoomRoutes {

@@ -3,7 +3,7 @@
 // for the open to finish, and a failed open is "failed" whatever the ownership says.
 
 import type { DatabaseOwnership } from '../../platform/sqlite/worker-protocol';
-import type { DatabaseStatusSource } from '../database-status-banner';
+import type { DatabaseStatusSource } from './database-status-banner';
 
 /** What the status is read from: the worker's ownership and the open that settles the schema. */
 export interface DatabaseOwnershipSource {

@@ -2,7 +2,7 @@
 // server client; until it is wired in, a renewal succeeds only where it needs no request (no
 // account, no network) and a sign-out only for a user without an account.
 
-import type { AuthServiceApi } from '../shell-services';
+import type { AuthServiceApi } from '../container/shell-services';
 
 /** The stored half of the sign-in service: what `AuthService` answers from the token store. */
 export interface StoredSignIn {
