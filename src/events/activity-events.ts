@@ -2,7 +2,7 @@
 // Modified readers take the time of reading; Deleted takes the time from the text.
 
 import { Guid } from '../core/guid';
-import { readBool, readText } from '../core/json/json-reader';
+import { readBool, readOptionalText, readText } from '../core/json/json-reader';
 import type { JsonOutMap } from '../core/json/json-writer';
 import type { Activity } from '../core/records/activity';
 import {
@@ -13,7 +13,7 @@ import {
   PayloadEvent,
 } from './change-event';
 import { EntityType, EventType } from './event-catalogue';
-import { decodeEventJson, lenientGuid, optionalText, readAccountOwnedFields } from './event-reading';
+import { decodeEventJson, lenientGuid, readAccountOwnedFields } from './event-reading';
 
 /** The fields of an activity that its events carry. */
 export type ActivityEventSource = Pick<
@@ -52,7 +52,7 @@ export class ActivityCreatedEvent extends PayloadEvent<ActivityCreatedPayload> {
       name: readText(map, 'Name'),
       isGlobal: readBool(map, 'IsGlobal'),
       companyId: lenientGuid(map, 'CompanyId'),
-      externalId: optionalText(map, 'ExternalId', ''),
+      externalId: readOptionalText(map, 'ExternalId') ?? '',
     });
   }
 
@@ -92,7 +92,7 @@ export class ActivityModifiedEvent extends PayloadEvent<ActivityModifiedPayload>
       name: readText(map, 'Name'),
       isArchived: readBool(map, 'IsArchived'),
       isGlobal: readBool(map, 'IsGlobal'),
-      externalId: optionalText(map, 'ExternalId', ''),
+      externalId: readOptionalText(map, 'ExternalId') ?? '',
     });
   }
 

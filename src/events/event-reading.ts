@@ -12,10 +12,7 @@ import {
   JsonReadError,
   readInt,
   readLenientGuid,
-  readOptionalBool,
   readOptionalEnum,
-  readOptionalInt,
-  readOptionalText,
 } from '../core/json/json-reader';
 import { toDoubleOrZero } from '../core/values';
 import { type ChangeEventFields, eventNow } from './change-event';
@@ -25,18 +22,6 @@ export type { JsonMap };
 /** The event's data text decoded; it must be a JSON object. */
 export function decodeEventJson(text: string): JsonMap {
   return decodeJsonMap(text, 'event data');
-}
-
-export function optionalBool(map: JsonMap, key: string, fallback: boolean): boolean {
-  return readOptionalBool(map, key) ?? fallback;
-}
-
-export function optionalText(map: JsonMap, key: string, fallback: string): string {
-  return readOptionalText(map, key) ?? fallback;
-}
-
-export function optionalInt(map: JsonMap, key: string, fallback: number): number {
-  return readOptionalInt(map, key) ?? fallback;
 }
 
 /**

@@ -5,7 +5,13 @@
 
 import { ProfileType, profileTypeEnum } from '../core/enums';
 import { Guid } from '../core/guid';
-import { readInt, readOptionalInt, readText } from '../core/json/json-reader';
+import {
+  readInt,
+  readOptionalBool,
+  readOptionalInt,
+  readOptionalText,
+  readText,
+} from '../core/json/json-reader';
 import { type JsonOut, type JsonOutMap, real } from '../core/json/json-writer';
 import { effectiveTimeRound, type Profile } from '../core/records/profile';
 import {
@@ -21,9 +27,6 @@ import {
   enumOrDefault,
   type JsonMap,
   lenientNumber,
-  optionalBool,
-  optionalInt,
-  optionalText,
   readProfileOwnedFields,
   strictGuid,
 } from './event-reading';
@@ -151,12 +154,12 @@ function readProfile(
     workPeriod: readInt(map, 'WorkPeriod'),
     weekStartDay: readInt(map, 'WeekStartDay'),
     workdaysFlags: readInt(map, 'WorkDaysFlags'),
-    currency: optionalText(map, 'Currency', 'EUR'),
-    country: optionalText(map, 'Country', 'DE'),
-    overtimeFundRetention: optionalInt(map, 'OvertimeFundRetention', retentionDefault),
-    sickDays: optionalInt(map, 'SickDays', 0),
+    currency: readOptionalText(map, 'Currency') ?? 'EUR',
+    country: readOptionalText(map, 'Country') ?? 'DE',
+    overtimeFundRetention: readOptionalInt(map, 'OvertimeFundRetention') ?? retentionDefault,
+    sickDays: readOptionalInt(map, 'SickDays') ?? 0,
     type: enumOrDefault(map, 'Type', profileTypeEnum, ProfileType.employeeRegular),
-    externalId: optionalText(map, 'ExternalId', ''),
+    externalId: readOptionalText(map, 'ExternalId') ?? '',
   };
   return { fields, payload };
 }
@@ -198,8 +201,8 @@ export class ProfileModifiedEvent extends PayloadEvent<ProfileModifiedPayload> {
     const { fields, payload } = readProfile(map, 0);
     return new ProfileModifiedEvent(fields, {
       ...payload,
-      isFromWP: optionalBool(map, 'IsFromWP', false),
-      isOfflineOnly: optionalBool(map, 'IsOfflineOnly', false),
+      isFromWP: readOptionalBool(map, 'IsFromWP') ?? false,
+      isOfflineOnly: readOptionalBool(map, 'IsOfflineOnly') ?? false,
     });
   }
 
@@ -303,7 +306,7 @@ export class ProfileCalendarSettingsUpdatedEvent extends PayloadEvent<CalendarSe
       profileGuid,
     };
     const weekdays = Object.fromEntries(
-      weekdayKeys.map(([field, key]) => [field, optionalInt(map, key, -1)]),
+      weekdayKeys.map(([field, key]) => [field, readOptionalInt(map, key) ?? -1]),
     ) as Record<(typeof weekdayKeys)[number][0], number>;
     return new ProfileCalendarSettingsUpdatedEvent(fields, {
       ...weekdays,

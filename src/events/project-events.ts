@@ -4,7 +4,15 @@
 // ProjectCreated always sends the all-zero company.
 
 import { Guid } from '../core/guid';
-import { entry, JsonReadError, readBool, readInt, readText } from '../core/json/json-reader';
+import {
+  entry,
+  JsonReadError,
+  readBool,
+  readInt,
+  readOptionalBool,
+  readOptionalText,
+  readText,
+} from '../core/json/json-reader';
 import { type JsonOut, type JsonOutMap, realOrNull } from '../core/json/json-writer';
 import type { Project } from '../core/records/project';
 import {
@@ -15,14 +23,7 @@ import {
   PayloadEvent,
 } from './change-event';
 import { EntityType, EventType } from './event-catalogue';
-import {
-  decodeEventJson,
-  type JsonMap,
-  lenientGuid,
-  optionalBool,
-  optionalText,
-  readAccountOwnedFields,
-} from './event-reading';
+import { decodeEventJson, type JsonMap, lenientGuid, readAccountOwnedFields } from './event-reading';
 import { formatProjectDate, ProjectDateError, parseProjectDate } from './project-date-text';
 
 /** The fields of a project that its events carry. */
@@ -144,12 +145,12 @@ export class ProjectCreatedEvent extends PayloadEvent<ProjectCreatedPayload> {
     return new ProjectCreatedEvent(readAccountOwnedFields(map), {
       name: readText(map, 'Name'),
       ...readDates(map),
-      desc: optionalText(map, 'Desc', ''),
+      desc: readOptionalText(map, 'Desc') ?? '',
       budget: readBudget(map),
-      isArchived: optionalBool(map, 'IsArchived', false),
+      isArchived: readOptionalBool(map, 'IsArchived') ?? false,
       fiscalYear: readInt(map, 'FiscalYear'),
       companyId: lenientGuid(map, 'CompanyId'),
-      externalId: optionalText(map, 'ExternalId', ''),
+      externalId: readOptionalText(map, 'ExternalId') ?? '',
     });
   }
 
@@ -176,7 +177,7 @@ export class ProjectModifiedEvent extends PayloadEvent<ProjectPayload> {
       budget: readBudget(map),
       isArchived: readBool(map, 'IsArchived'),
       fiscalYear: readInt(map, 'FiscalYear'),
-      externalId: optionalText(map, 'ExternalId', ''),
+      externalId: readOptionalText(map, 'ExternalId') ?? '',
     });
   }
 

@@ -4,7 +4,7 @@
 
 import { WorkRecordFlags, WorkRecordType, workRecordFlagsEnum, workRecordTypeEnum } from '../core/enums';
 import { Guid } from '../core/guid';
-import { entry, readBool, readInt } from '../core/json/json-reader';
+import { entry, readBool, readInt, readOptionalBool, readOptionalText } from '../core/json/json-reader';
 import { type JsonOutMap, real } from '../core/json/json-writer';
 import { isPublicHoliday, type WorkDayRecord } from '../core/records/work-day-record';
 import { type ChangeEventFields, type EventStamp, eventNow, freshStamp, PayloadEvent } from './change-event';
@@ -15,8 +15,6 @@ import {
   type JsonMap,
   lenientGuid,
   lenientNumber,
-  optionalBool,
-  optionalText,
   strictGuid,
 } from './event-reading';
 
@@ -184,23 +182,23 @@ function readWorkDay(text: string, illnessRequired: boolean): ReadWorkDay {
     isHoliday: readBool(map, 'IsHoliday'),
     isHolidayPublic: readBool(map, 'IsHolidayPublic'),
     isDayPaid: readBool(map, 'IsDayPaid'),
-    isIllness: illnessRequired ? readBool(map, 'IsIllness') : optionalBool(map, 'IsIllness', false),
+    isIllness: illnessRequired ? readBool(map, 'IsIllness') : (readOptionalBool(map, 'IsIllness') ?? false),
     cashPerHour: lenientNumber(map, 'CashPerHour'),
-    isHomeoffice: optionalBool(map, 'IsHomeoffice', false),
-    isSickDay: optionalBool(map, 'IsSickDay', false),
-    isCompensatoryTimeOff: optionalBool(map, 'IsCompensatoryTimeOff', false),
-    isUnpaidVacation: optionalBool(map, 'IsUnpaidVacation', false),
-    isTraining: optionalBool(map, 'IsTraining', false),
-    isHolidayForce: optionalBool(map, 'IsHolidayForce', false),
-    isDoctorVisit: optionalBool(map, 'IsDoctorVisit', false),
-    isTechnicalDay: optionalBool(map, 'IsTechnicalDay', false),
+    isHomeoffice: readOptionalBool(map, 'IsHomeoffice') ?? false,
+    isSickDay: readOptionalBool(map, 'IsSickDay') ?? false,
+    isCompensatoryTimeOff: readOptionalBool(map, 'IsCompensatoryTimeOff') ?? false,
+    isUnpaidVacation: readOptionalBool(map, 'IsUnpaidVacation') ?? false,
+    isTraining: readOptionalBool(map, 'IsTraining') ?? false,
+    isHolidayForce: readOptionalBool(map, 'IsHolidayForce') ?? false,
+    isDoctorVisit: readOptionalBool(map, 'IsDoctorVisit') ?? false,
+    isTechnicalDay: readOptionalBool(map, 'IsTechnicalDay') ?? false,
     money: lenientNumber(map, 'Money'),
     recordType: enumOrDefault(map, 'RecordType', workRecordTypeEnum, WorkRecordType.common),
     recordFlags: enumOrDefault(map, 'RecordFlags', workRecordFlagsEnum, WorkRecordFlags.none),
     projectId: lenientGuid(map, 'ProjectId'),
     activityId: lenientGuid(map, 'ActivityId'),
-    note: optionalText(map, 'Note', ''),
-    useFinances: optionalBool(map, 'UseFinances', false),
+    note: readOptionalText(map, 'Note') ?? '',
+    useFinances: readOptionalBool(map, 'UseFinances') ?? false,
   };
   const fields: ChangeEventFields = {
     eventId: lenientGuid(map, 'EventId'),
