@@ -22,17 +22,19 @@ class CounterState {
   }
 }
 
+const made: CounterState[] = [];
+
+function Counter() {
+  const state = useScreenState((host) => {
+    const created = new CounterState(host);
+    made.push(created);
+    return created;
+  });
+  return createElement('p', null, `count ${state.count}`);
+}
+
 describe('useScreenState', () => {
   it('makes the state once, redraws on request, and disposes of it when the screen goes', () => {
-    const made: CounterState[] = [];
-    function Counter() {
-      const state = useScreenState((host) => {
-        const created = new CounterState(host);
-        made.push(created);
-        return created;
-      });
-      return createElement('p', null, `count ${state.count}`);
-    }
     const host = document.createElement('div');
     const root = createRoot(host);
     act(() => root.render(createElement(Counter)));
