@@ -1,3 +1,7 @@
+// Every way of running the tests (the full run, one file, an editor) uses the same zone: the
+// arithmetic tests state local days and times in it. Workers inherit it from this process.
+process.env.TZ = 'Europe/Berlin';
+
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({

@@ -40,6 +40,10 @@ async function goOffline(page: Page): Promise<void> {
   await page.waitForFunction(() => !!navigator.serviceWorker.controller);
   // A reload above starts the database again; its engine must be loaded before the network goes.
   await waitForDatabaseReady(page);
+  // A page reloaded for the worker's control runs start-up again, reachability probe included, and
+  // draws its first frame before the probe answers: cut the network only once the home screen
+  // shows that the probe is done, or the cut probe is reported as a failed request.
+  await page.locator('[data-route]:visible [data-screen]').first().waitFor();
   await context!.setOffline(true);
 }
 

@@ -1,134 +1,66 @@
-// The entry. The database worker starts before anything else so the engine loads in parallel with
-// start-up and the first render; then start-up runs its steps in order and attaches the root view
-// inside the one provider container. The account services are wired in here, at the top, because
-// the shell below them only knows their interfaces.
+// The entry, wiring only: the container is made from the browser's platform, the subsystems
+// register into it, and start-up runs its steps and attaches the root view inside it. The account
+// services are wired in here, at the top, because the shell below them only knows their interfaces.
 import type { CSSProperties, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { appPreferences } from './app/app-preferences';
-import { DatabaseStatusBanner, type DatabaseStatusSource } from './app/database-status-banner';
+import { appDatabaseProvider } from './app/container/platform-providers';
+import { type ShellServices, shellServicesProvider } from './app/container/shell-services';
 import { deviceLocaleProvider } from './app/device-locale';
-import { deviceLocaleNameOf } from './app/locale-resolution';
-import { appContainer } from './app/provider-container';
+import { AppContainer } from './app/provider-container';
 import { ProviderScope } from './app/provider-hooks';
-import { isInternetReachable } from './app/reachability-probe';
-import { appTitle, RootApp } from './app/root-app';
-import { RootAppState } from './app/root-app-state';
-import { registerScreens } from './app/screen-registry';
-import { offlineShellServices, type ShellServices, shellServicesProvider } from './app/shell-services';
+import { appPreferences } from './app/start/app-preferences';
+import { databaseStatus } from './app/start/database-status';
+import { DatabaseStatusBanner } from './app/start/database-status-banner';
+import { deviceLocaleNameOf } from './app/start/locale-resolution';
+import { appTitle, RootApp } from './app/start/root-app';
+import { RootAppState } from './app/start/root-app-state';
+import { StartFrame } from './app/start/start-frame';
+import { defaultTelemetryInit, main } from './app/start/start-up';
 import { StartFailurePage } from './app/start-failure-page';
-import { defaultTelemetryInit, main } from './app/start-up';
-import { AppDatabase } from './core/database/app-database';
+import { browserShellServices } from './browser-services';
 import { PopupAuthWindow } from './platform/auth-window/browser-auth-window';
+import { createBrowserPlatform } from './platform/browser-platform';
 import { browserStoragePermission } from './platform/device-info/storage-permission';
 import { OriginPrivateFileStore } from './platform/files/browser-file-store';
-import { FetchHttpClient } from './platform/http/http-client';
 import { registerServiceWorker } from './platform/offline/service-worker';
 import { openBrowserPreferences } from './platform/preferences/browser-preferences';
-import { createBrowserSecureStore } from './platform/secure-store/browser-secure-store';
-import {
-  type BrowserDatabaseFactory,
-  createBrowserDatabaseFactory,
-  requestPersistentStorage,
-} from './platform/sqlite/browser-driver';
-import type { DatabaseOwnership } from './platform/sqlite/worker-protocol';
+import { createBrowserDatabaseFactory, requestPersistentStorage } from './platform/sqlite/browser-driver';
 import { AppTelemetry } from './platform/telemetry/app-telemetry';
-import { installGlobalErrorReporting } from './platform/telemetry/global-error-reporting';
-import { registerProfiles } from './profiles/routes';
-import { profileScreens } from './profiles/screens';
-import { registerRecording } from './recording/routes';
-import { recordingScreens } from './recording/screens';
-import { type BackupPlatform, backupPlatformProvider, localBackupPlatform } from './reports/backup-platform';
-import { dataImportServiceProvider } from './reports/data-import-service';
-import { checkLocalBackupFiles, runAutomaticBackup } from './reports/local-backup';
-import { createAuthService } from './server/create-auth-service';
-import { hasAnyUserData } from './server/server-requests';
+import { installPageErrorReporting } from './platform/telemetry/global-error-reporting';
+import { registerProfiles } from './profiles/register-profiles';
+import { registerRecording } from './recording/register-recording';
+import { type BackupPlatform, backupPlatformProvider } from './reports/backup-platform';
+import { registerReports } from './reports/register-reports';
+import { registerServer } from './server/register-server';
 
 const report = (error: unknown) => void AppTelemetry.recordError(error);
 
-function startDatabase(): BrowserDatabaseFactory {
-  const factory = createBrowserDatabaseFactory();
-  // biome-ignore lint/correctness/useHookAtTopLevel: a setter of the database holder, not a React hook
-  AppDatabase.useFactory(factory);
-  AppDatabase.instance.openDatabase().catch(report);
-  requestPersistentStorage().catch(report);
-  return factory;
-}
-
-const databaseFactory = startDatabase();
+// The database opens first so the engine loads in parallel with start-up and the first frame.
+const databaseFactory = createBrowserDatabaseFactory();
+const platform = createBrowserPlatform(databaseFactory, appPreferences);
+const container = new AppContainer(platform);
+const databaseOpening = container.read(appDatabaseProvider).openDatabase();
+databaseOpening.catch(report);
+requestPersistentStorage().catch(report);
 registerServiceWorker();
 
-// The screens of the subsystems above the shell register here (`registerScreens`) as they are
-// built, lazily loaded ones as `React.lazy`, so the entry stays small.
-registerProfiles();
-registerScreens(profileScreens);
-registerRecording();
-registerScreens(recordingScreens);
-
-/** "ready" only once the database is open, so nothing reads it before the schema is settled. */
-function databaseStatus(factory: BrowserDatabaseFactory): DatabaseStatusSource {
-  let opened: boolean | null = null;
-  const listeners = new Set<(ownership: DatabaseOwnership) => void>();
-  const current = (): DatabaseOwnership => {
-    if (opened === false) return 'failed';
-    return factory.ownership === 'ready' && !opened ? 'starting' : factory.ownership;
-  };
-  const changed = () => {
-    for (const listener of listeners) listener(current());
-  };
-  AppDatabase.instance.openDatabase().then(
-    () => {
-      opened = true;
-      changed();
-    },
-    () => {
-      opened = false;
-      changed();
-    },
-  );
-  factory.onOwnership(changed);
-  return {
-    get ownership() {
-      return current();
-    },
-    onOwnership(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-
-const secureStore = createBrowserSecureStore();
-const http = new FetchHttpClient();
-const reachable = () => isInternetReachable(http);
-
-const authParts = {
-  secureStore,
-  preferences: () => appPreferences(),
-  http,
-  isInternetReachable: reachable,
-};
+// The subsystems above the shell join the container here, each with its one registration.
+registerRecording(container);
+registerProfiles(container);
+registerReports(container);
+registerServer(container);
 
 const backupPlatform: BackupPlatform = {
   files: new OriginPrivateFileStore(),
   storage: browserStoragePermission,
   authWindow: new PopupAuthWindow(),
-  http,
+  http: platform.http,
 };
-
-const services: ShellServices = {
-  ...offlineShellServices,
-  newAuthService: () => createAuthService(authParts, false),
-  buildAuthService: () => createAuthService(authParts, true),
-  isInternetReachable: reachable,
-  hasAnyUserData: () => hasAnyUserData(createAuthService(authParts, true), http),
-  checkLocalBackupFiles: () => checkLocalBackupFiles(backupPlatform.files),
-  runAutomaticBackup: async (ref) =>
-    runAutomaticBackup(ref.read(dataImportServiceProvider), localBackupPlatform(ref)),
-};
+const services: ShellServices = browserShellServices(platform, backupPlatform);
+const deviceLocaleName = deviceLocaleNameOf(navigator.language || 'en');
 
 let reactRoot: Root | undefined;
-const deviceLocaleName = deviceLocaleNameOf(navigator.language || 'en');
-const statusSource = databaseStatus(databaseFactory);
+const statusSource = databaseStatus(databaseFactory, databaseOpening);
 
 function render(content: ReactNode): void {
   const element = document.getElementById('root');
@@ -139,13 +71,24 @@ function render(content: ReactNode): void {
 
 main({
   initUserInterfaceBinding: () => {
-    installGlobalErrorReporting(window);
+    installPageErrorReporting();
   },
   initTelemetry: defaultTelemetryInit,
   openPreferences: () => openBrowserPreferences(),
   services,
+  drawStartFrame: (look) => {
+    render(
+      <ProviderScope container={container}>
+        <h1 style={visuallyHidden}>{appTitle}</h1>
+        <StartFrame
+          {...look}
+          deviceLocaleName={deviceLocaleName}
+          overlay={<DatabaseStatusBanner source={statusSource} />}
+        />
+      </ProviderScope>,
+    );
+  },
   runRootApp: (settings) => {
-    const container = appContainer();
     container.notifier(shellServicesProvider).state = services;
     container.notifier(deviceLocaleProvider).state = deviceLocaleName;
     container.notifier(backupPlatformProvider).state = backupPlatform;

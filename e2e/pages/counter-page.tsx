@@ -6,14 +6,14 @@
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, Button, IconButton } from '@mui/material';
 import { createRoot } from 'react-dom/client';
-import { appPreferences, initAppPreferences, nightModeStateKey } from '../../src/app/app-preferences';
-import { useAppNavigator } from '../../src/app/navigator-context';
+import { profileRepositoryProvider } from '../../src/app/container/service-providers';
+import { useAppNavigator } from '../../src/app/navigation/navigator-context';
+import { registerScreens } from '../../src/app/navigation/screen-registry';
 import { appContainer } from '../../src/app/provider-container';
 import { ProviderScope } from '../../src/app/provider-hooks';
-import { appTitle, RootApp } from '../../src/app/root-app';
-import { RootAppState } from '../../src/app/root-app-state';
-import { registerScreens } from '../../src/app/screen-registry';
-import { profileRepositoryProvider } from '../../src/app/service-providers';
+import { appPreferences, initAppPreferences, nightModeStateKey } from '../../src/app/start/app-preferences';
+import { appTitle, RootApp } from '../../src/app/start/root-app';
+import { RootAppState } from '../../src/app/start/root-app-state';
 import { currentProfileProvider } from '../../src/app/state-providers';
 import { AppDatabase } from '../../src/core/database/app-database';
 import { WorkRecordType } from '../../src/core/enums';
@@ -25,8 +25,7 @@ import { openBrowserPreferences } from '../../src/platform/preferences/browser-p
 import { createBrowserDatabaseFactory } from '../../src/platform/sqlite/browser-driver';
 import { CounterPanel } from '../../src/recording/counter-panel';
 import { MonthTableDayRow } from '../../src/recording/month-table-day-row';
-import { registerRecording } from '../../src/recording/routes';
-import { recordingScreens } from '../../src/recording/screens';
+import { registerRecording } from '../../src/recording/register-recording';
 import { PageBody } from '../../src/ui/controls/page-body';
 
 function sampleRow(day: number, overrides: Partial<SummaryDayRow>): SummaryDayRow {
@@ -134,10 +133,9 @@ async function start(): Promise<void> {
   AppDatabase.useFactory(createBrowserDatabaseFactory());
   await AppDatabase.instance.openDatabase();
   await initAppPreferences(() => openBrowserPreferences());
-  registerRecording();
-  registerScreens(recordingScreens);
-  registerScreens({ DashboardScreen: CounterPage });
   const container = appContainer();
+  registerRecording(container);
+  registerScreens({ DashboardScreen: CounterPage });
   const profiles = container.read(profileRepositoryProvider);
   let [profile] = await profiles.profilesOfAccount();
   if (!profile) {

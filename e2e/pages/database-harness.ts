@@ -2,6 +2,7 @@
 // can drive them directly: the access-layer cases, a small table for persistence checks, the
 // secure store, and a dump of everything the origin keeps in localStorage and IndexedDB.
 
+import { browserShellServices } from '../../src/browser-services';
 import { AppDatabase, appDatabaseOptions, databaseFileName } from '../../src/core/database/app-database';
 import { WorkRecordType } from '../../src/core/enums';
 import { Guid, newGuid } from '../../src/core/guid';
@@ -10,6 +11,12 @@ import { initWorkDayRecord, workDayRecordToString } from '../../src/core/records
 import type { ChangeLog } from '../../src/core/repositories/change-log';
 import { DataCacheRepository } from '../../src/core/repositories/data-cache-repository';
 import { RecordTemplateRepository } from '../../src/core/repositories/record-template-repository';
+import { ChangeEvent } from '../../src/events/change-event';
+import { ClientMetadataHolder, refreshClientMetadata } from '../../src/events/client-metadata';
+import { buildDeviceInfo } from '../../src/events/device-info';
+import { EventRepository } from '../../src/events/event-repository';
+import { createBrowserPlatform } from '../../src/platform/browser-platform';
+import { openBrowserPreferences } from '../../src/platform/preferences/browser-preferences';
 import { createBrowserSecureStore } from '../../src/platform/secure-store/browser-secure-store';
 import { accessLayerCases } from '../../src/platform/sqlite/access-layer-suite';
 import { createBrowserDatabaseFactory } from '../../src/platform/sqlite/browser-driver';
@@ -113,8 +120,41 @@ async function storeRecordTemplate(name: string, inTime: number, outTime: number
   await (await database.openDatabase()).close();
 }
 
+/** An event of no entity the app knows, so the check needs no profile or work day. */
+class HarnessTouched extends ChangeEvent {
+  readonly version = 1;
+  readonly eventType = 'HarnessTouched';
+  readonly entityType = 'harness';
+}
+
+// The entry's own services, over the page's preferences: what the running app reads its device from.
+const appServices = (async () => {
+  const preferences = await openBrowserPreferences();
+  return browserShellServices(createBrowserPlatform(factory, () => preferences));
+})();
+
 const harness = {
   storeRecordTemplate,
+  /** The device record the app sends, built from the entry's device layer. */
+  async appDeviceInfo(locale: string) {
+    return buildDeviceInfo(locale, await (await appServices).deviceValues.read());
+  },
+  /** Writes one event into the app's database the way the app does and answers its stored metadata. */
+  async appEventMetadata(locale: string): Promise<string> {
+    const holder = new ClientMetadataHolder();
+    await refreshClientMetadata(holder, locale, 3, (await appServices).deviceValues);
+    const accounts = { loadIdentityAccount: async () => ({ userId: 3 }) };
+    const events = new EventRepository(holder, accounts, new AppDatabase(factory));
+    const profileGuid = newGuid();
+    const event = new HarnessTouched({
+      eventId: newGuid(),
+      entityId: newGuid(),
+      timestamp: Date.now(),
+      accountId: 3,
+      profileGuid,
+    });
+    return (await events.appendChangeEvent(event, profileGuid)).metadataJson;
+  },
   ownership: () => factory.ownership,
   caseNames: () => accessLayerCases.map((testCase) => testCase.name),
   async runCase(name: string): Promise<string | null> {

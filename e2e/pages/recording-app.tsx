@@ -5,37 +5,33 @@
 
 import { createRoot } from 'react-dom/client';
 import { applyNightMode } from '../../src/app/app-theme-provider';
-import { appContainer } from '../../src/app/provider-container';
-import { ProviderScope } from '../../src/app/provider-hooks';
-import { RootApp } from '../../src/app/root-app';
-import { RootAppState } from '../../src/app/root-app-state';
-import { registerScreens } from '../../src/app/screen-registry';
 import {
   processClientMetadata,
   profileRepositoryProvider,
   readQueryBus,
   recordTemplateRepositoryProvider,
   workDayRepositoryProvider,
-} from '../../src/app/service-providers';
-import { offlineShellServices, shellServicesProvider } from '../../src/app/shell-services';
-import { main } from '../../src/app/start-up';
+} from '../../src/app/container/service-providers';
+import { offlineShellServices, shellServicesProvider } from '../../src/app/container/shell-services';
+import { appContainer } from '../../src/app/provider-container';
+import { ProviderScope } from '../../src/app/provider-hooks';
+import { RootApp } from '../../src/app/start/root-app';
+import { RootAppState } from '../../src/app/start/root-app-state';
+import { main } from '../../src/app/start/start-up';
 import { currentProfileProvider } from '../../src/app/state-providers';
-import { RecordTemplatesQuery } from '../../src/core/bus/queries';
 import { AppDatabase } from '../../src/core/database/app-database';
 import { newGuid } from '../../src/core/guid';
+import { RecordTemplatesQuery } from '../../src/core/record-templates/record-template-queries';
 import { newProfile } from '../../src/core/records/profile';
 import { refreshClientMetadata } from '../../src/events/client-metadata';
 import { openBrowserPreferences } from '../../src/platform/preferences/browser-preferences';
 import { createBrowserDatabaseFactory } from '../../src/platform/sqlite/browser-driver';
-import { registerRecording } from '../../src/recording/routes';
-import { recordingScreens } from '../../src/recording/screens';
+import { registerRecording } from '../../src/recording/register-recording';
 
 // biome-ignore lint/correctness/useHookAtTopLevel: a setter of the database holder, not a React hook
 AppDatabase.useFactory(createBrowserDatabaseFactory());
-registerRecording();
-registerScreens(recordingScreens);
-
 const container = appContainer();
+registerRecording(container);
 container.notifier(shellServicesProvider).state = offlineShellServices;
 
 async function prepare(): Promise<void> {

@@ -5,10 +5,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LocalizationScope } from '../l10n/localization-scope';
 import { LightAppTheme } from '../ui/theme/app-theme';
 import { AppThemeScope } from '../ui/theme/app-theme-scope';
-import { PageWrapper } from './page-wrapper';
+import { queryBusProvider } from './container/service-providers';
 import { AppContainer } from './provider-container';
 import { ProviderScope } from './provider-hooks';
-import { queryBusProvider } from './service-providers';
+import { PageWrapper } from './screens/page-wrapper';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -5,6 +5,7 @@
 // through the hooks in `provider-hooks.tsx`, so React is never needed to read or set shared state.
 
 import { type Atom, atom, createStore, type PrimitiveAtom } from 'jotai/vanilla';
+import type { Platform } from '../platform/platform';
 
 export type ContainerStore = ReturnType<typeof createStore>;
 
@@ -76,12 +77,23 @@ export function serviceProvider<T>(name: string, build: (ref: ProviderRef) => T)
   return provider;
 }
 
+// The platform the container was made from; none for the process container of the shell's older
+// tests and the controls' test renders, whose services use the process-wide holders.
+const platformAtom = atom<Platform | null>(null);
+platformAtom.debugPrivate = true;
+
+/** The container's platform, or none when it was made without one. */
+export function platformOf(ref: ProviderRef): Platform | null {
+  return ref.read(platformAtom);
+}
+
 export class AppContainer implements ProviderRef {
   readonly store: ContainerStore = createStore();
   private readonly notifiers = new Map<Atom<unknown>, StateNotifier<unknown>>();
 
-  constructor() {
+  constructor(readonly platform: Platform | null = null) {
     this.store.set(containerRefAtom, this);
+    this.store.set(platformAtom, platform);
   }
 
   read<T>(provider: Atom<T>): T {

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { textSets } from '../l10n/app-localizations';
 import type { DatabaseOwnership } from '../platform/sqlite/worker-protocol';
-import type { DatabaseStatusSource } from './database-status-banner';
+import type { DatabaseStatusSource } from './start/database-status-banner';
 import { StartFailurePage } from './start-failure-page';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -7,8 +7,8 @@ import { useState } from 'react';
 import { LocalizationScope, useAppLocalizations } from '../l10n/localization-scope';
 import { DarkAppTheme, LightAppTheme } from '../ui/theme/app-theme';
 import { AppThemeScope } from '../ui/theme/app-theme-scope';
-import { DatabaseStatusBanner, type DatabaseStatusSource } from './database-status-banner';
-import { resolveAppLocale } from './locale-resolution';
+import { DatabaseStatusBanner, type DatabaseStatusSource } from './start/database-status-banner';
+import { resolveAppLocale } from './start/locale-resolution';
 
 export interface StartFailurePageProps {
   title: string;

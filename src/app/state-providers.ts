@@ -2,8 +2,8 @@
 // watch the provider, actions read it once and set it through its holder.
 
 import type { Profile } from '../core/records/profile';
+import type { IdentityAccount } from './container/shell-services';
 import { IntStateNotifier, StateNotifier, stateProvider } from './provider-container';
-import type { IdentityAccount } from './shell-services';
 
 /** Text: a language code of the settings ("de", "zh-Hant_TW"), empty for the device's language. */
 export class LanguageNotifier extends StateNotifier<string> {}

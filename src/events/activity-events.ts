@@ -2,6 +2,7 @@
 // Modified readers take the time of reading; Deleted takes the time from the text.
 
 import { Guid } from '../core/guid';
+import { readBool, readOptionalText, readText } from '../core/json/json-reader';
 import type { JsonOutMap } from '../core/json/json-writer';
 import type { Activity } from '../core/records/activity';
 import {
@@ -12,14 +13,7 @@ import {
   PayloadEvent,
 } from './change-event';
 import { EntityType, EventType } from './event-catalogue';
-import {
-  decodeEventJson,
-  lenientGuid,
-  optionalText,
-  readAccountOwnedFields,
-  requiredBool,
-  requiredText,
-} from './event-reading';
+import { decodeEventJson, lenientGuid, readAccountOwnedFields } from './event-reading';
 
 /** The fields of an activity that its events carry. */
 export type ActivityEventSource = Pick<
@@ -55,10 +49,10 @@ export class ActivityCreatedEvent extends PayloadEvent<ActivityCreatedPayload> {
   static fromJson(text: string): ActivityCreatedEvent {
     const map = decodeEventJson(text);
     return new ActivityCreatedEvent(readAccountOwnedFields(map, false), {
-      name: requiredText(map, 'Name'),
-      isGlobal: requiredBool(map, 'IsGlobal'),
+      name: readText(map, 'Name'),
+      isGlobal: readBool(map, 'IsGlobal'),
       companyId: lenientGuid(map, 'CompanyId'),
-      externalId: optionalText(map, 'ExternalId', ''),
+      externalId: readOptionalText(map, 'ExternalId') ?? '',
     });
   }
 
@@ -95,10 +89,10 @@ export class ActivityModifiedEvent extends PayloadEvent<ActivityModifiedPayload>
   static fromJson(text: string): ActivityModifiedEvent {
     const map = decodeEventJson(text);
     return new ActivityModifiedEvent(readAccountOwnedFields(map, false), {
-      name: requiredText(map, 'Name'),
-      isArchived: requiredBool(map, 'IsArchived'),
-      isGlobal: requiredBool(map, 'IsGlobal'),
-      externalId: optionalText(map, 'ExternalId', ''),
+      name: readText(map, 'Name'),
+      isArchived: readBool(map, 'IsArchived'),
+      isGlobal: readBool(map, 'IsGlobal'),
+      externalId: readOptionalText(map, 'ExternalId') ?? '',
     });
   }
 

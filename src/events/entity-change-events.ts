@@ -1,8 +1,10 @@
-// Turns the change a repository names into the change event of that type. The repositories sit
+// Turns the change a repository (or a work day command's work request) names into the change
+// event of that type. The repositories sit
 // below the events layer and cannot build events themselves; the event log does it for them here.
 import type { EntityChange } from '../core/repositories/change-log';
 import { ActivityCreatedEvent, ActivityDeletedEvent, ActivityModifiedEvent } from './activity-events';
 import type { ChangeEvent } from './change-event';
+import { EventType } from './event-catalogue';
 import {
   FinanceModelCreatedEvent,
   FinanceModelDeletedEvent,
@@ -18,6 +20,7 @@ import {
   RecordTemplateModifiedEvent,
 } from './record-template-events';
 import { WorkDayCreatedEvent, WorkDayDeletedEvent, WorkDayModifiedEvent } from './work-day-events';
+import { WorkRequestCreatedEvent, WorkRequestModifiedEvent } from './work-request-events';
 
 const noModel = {
   regular: 0,
@@ -32,53 +35,57 @@ const noModel = {
 
 export function changeEventOf(change: EntityChange): ChangeEvent {
   switch (change.kind) {
-    case 'WorkDayCreated':
+    case EventType.workDayCreated:
       return WorkDayCreatedEvent.fromWorkDayRecord(change.record, change.profileGuid, change.accountId);
-    case 'WorkDayModified':
+    case EventType.workDayModified:
       return WorkDayModifiedEvent.fromWorkDayRecord(change.record, change.profileGuid, change.accountId);
-    case 'WorkDayDeleted':
+    case EventType.workDayDeleted:
       return WorkDayDeletedEvent.fromWorkDayRecord(change.record, change.profileGuid, change.accountId);
-    case 'ProfileCreated':
+    case EventType.profileCreated:
       return ProfileCreatedEvent.fromProfile(change.profile);
-    case 'ProfileModified':
+    case EventType.profileModified:
       return ProfileModifiedEvent.fromProfile(change.profile);
-    case 'ProfileDeleted':
+    case EventType.profileDeleted:
       return ProfileDeletedEvent.fromProfile(change.profile);
-    case 'FinanceModelCreated':
+    case EventType.financeModelCreated:
       return FinanceModelCreatedEvent.fromFinanceModel(change.model, change.accountId, change.profileGuid);
-    case 'FinanceModelModified':
+    case EventType.financeModelModified:
       return FinanceModelModifiedEvent.fromFinanceModel(change.model, change.accountId, change.profileGuid);
-    case 'FinanceModelDeleted':
+    case EventType.financeModelDeleted:
       return FinanceModelDeletedEvent.fromFinanceModel(noModel, change.accountId, change.profileGuid);
-    case 'DayInfoModified':
+    case EventType.dayInfoModified:
       return DayInfoModifiedEvent.fromDayPeriodInfo(change.info, change.accountId, change.profileGuid);
-    case 'MonthInfoModified':
+    case EventType.monthInfoModified:
       return MonthInfoModifiedEvent.fromMonthPeriodInfo(change.info, change.accountId, change.profileGuid);
-    case 'YearInfoModified':
+    case EventType.yearInfoModified:
       return YearInfoModifiedEvent.fromYearPeriodInfo(change.info, change.accountId, change.profileGuid);
-    case 'NoteCreated':
+    case EventType.noteCreated:
       return NoteCreatedEvent.fromNote(change.note, change.profileGuid, change.accountId);
-    case 'NoteModified':
+    case EventType.noteModified:
       return NoteModifiedEvent.fromNote(change.note, change.profileGuid, change.accountId);
-    case 'NoteDeleted':
+    case EventType.noteDeleted:
       return NoteDeletedEvent.fromNote(change.note, change.profileGuid, change.accountId);
-    case 'ProjectCreated':
+    case EventType.projectCreated:
       return ProjectCreatedEvent.fromProject(change.project);
-    case 'ProjectModified':
+    case EventType.projectModified:
       return ProjectModifiedEvent.fromProject(change.project);
-    case 'ProjectDeleted':
+    case EventType.projectDeleted:
       return ProjectDeletedEvent.fromProject(change.project);
-    case 'ActivityCreated':
+    case EventType.activityCreated:
       return ActivityCreatedEvent.fromActivity(change.activity);
-    case 'ActivityModified':
+    case EventType.activityModified:
       return ActivityModifiedEvent.fromActivity(change.activity);
-    case 'ActivityDeleted':
+    case EventType.activityDeleted:
       return ActivityDeletedEvent.fromActivity(change.activity);
-    case 'RecordTemplateCreated':
+    case EventType.recordTemplateCreated:
       return RecordTemplateCreatedEvent.fromRecordTemplate(change.template, change.accountId);
-    case 'RecordTemplateModified':
+    case EventType.recordTemplateModified:
       return RecordTemplateModifiedEvent.fromRecordTemplate(change.template, change.accountId);
-    case 'RecordTemplateDeleted':
+    case EventType.recordTemplateDeleted:
       return RecordTemplateDeletedEvent.fromRecordTemplate(change.template, change.accountId);
+    case EventType.workRequestCreated:
+      return new WorkRequestCreatedEvent(change);
+    case EventType.workRequestModified:
+      return new WorkRequestModifiedEvent(change);
   }
 }

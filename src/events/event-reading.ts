@@ -10,14 +10,9 @@ import {
   entry,
   type JsonMap,
   JsonReadError,
-  readBool,
   readInt,
   readLenientGuid,
-  readOptionalBool,
   readOptionalEnum,
-  readOptionalInt,
-  readOptionalText,
-  readText,
 } from '../core/json/json-reader';
 import { toDoubleOrZero } from '../core/values';
 import { type ChangeEventFields, eventNow } from './change-event';
@@ -27,22 +22,6 @@ export type { JsonMap };
 /** The event's data text decoded; it must be a JSON object. */
 export function decodeEventJson(text: string): JsonMap {
   return decodeJsonMap(text, 'event data');
-}
-
-export const requiredInt = readInt;
-export const requiredBool = readBool;
-export const requiredText = readText;
-
-export function optionalBool(map: JsonMap, key: string, fallback: boolean): boolean {
-  return readOptionalBool(map, key) ?? fallback;
-}
-
-export function optionalText(map: JsonMap, key: string, fallback: string): string {
-  return readOptionalText(map, key) ?? fallback;
-}
-
-export function optionalInt(map: JsonMap, key: string, fallback: number): number {
-  return readOptionalInt(map, key) ?? fallback;
 }
 
 /**

@@ -3,7 +3,7 @@
 // sync service sends the unsent rows and applies the pulled ones, and only the two flags of a row
 // ever change afterwards.
 
-import { AppDatabase, type DatabaseSource } from '../core/database/app-database';
+import type { DatabaseSource } from '../core/database/app-database';
 import { type Guid, parseGuid } from '../core/guid';
 import { type AccountSource, currentAccountId } from '../core/repositories/account-source';
 import type { ChangeLog, EntityChange } from '../core/repositories/change-log';
@@ -39,7 +39,7 @@ export class EventRepository implements ChangeLog {
   constructor(
     private readonly metadataHolder: ClientMetadataHolder,
     private readonly accounts: AccountSource,
-    private readonly database: DatabaseSource = AppDatabase.instance,
+    private readonly database: DatabaseSource,
   ) {}
 
   /**

@@ -4,18 +4,12 @@
 // Clearing a note's text is sent as NoteDeleted.
 
 import { Guid } from '../core/guid';
-import { readCalendarDate } from '../core/json/json-reader';
+import { readCalendarDate, readInt, readText } from '../core/json/json-reader';
 import type { JsonOutMap } from '../core/json/json-writer';
 import type { Note } from '../core/records/note';
 import { type ChangeEventFields, type EventStamp, freshStamp, PayloadEvent } from './change-event';
 import { EntityType, EventType } from './event-catalogue';
-import {
-  decodeEventJson,
-  type JsonMap,
-  readProfileOwnedFields,
-  requiredInt,
-  requiredText,
-} from './event-reading';
+import { decodeEventJson, type JsonMap, readProfileOwnedFields } from './event-reading';
 
 /** The fields of a note that its events carry; `month` counts from 1. */
 export type NoteEventSource = Pick<Note, 'day' | 'month' | 'year' | 'content'>;
@@ -42,14 +36,14 @@ function dayOf(note: NoteEventSource): NoteDayPayload {
 function readDay(map: JsonMap): NoteDayPayload {
   // "Month" counts from 0 here; a day that does not exist is refused, not stored for no month.
   readCalendarDate(map, { year: 'Year', month: 'Month', day: 'Day' }, 0);
-  return { day: requiredInt(map, 'Day'), month: requiredInt(map, 'Month'), year: requiredInt(map, 'Year') };
+  return { day: readInt(map, 'Day'), month: readInt(map, 'Month'), year: readInt(map, 'Year') };
 }
 
 function readNote(text: string): { fields: ChangeEventFields; payload: NotePayload } {
   const map = decodeEventJson(text);
   return {
     fields: readProfileOwnedFields(map),
-    payload: { ...readDay(map), content: requiredText(map, 'Content') },
+    payload: { ...readDay(map), content: readText(map, 'Content') },
   };
 }
 

@@ -5,20 +5,13 @@
 
 import { PeriodInfoValueType, periodInfoValueTypeEnum } from '../core/enums';
 import { Guid } from '../core/guid';
-import { JsonReadError, readOptionalInt } from '../core/json/json-reader';
+import { JsonReadError, readInt, readOptionalInt, readText } from '../core/json/json-reader';
 import { type JsonOutMap, real } from '../core/json/json-writer';
 import { type DayPeriodInfo, periodDateDamage } from '../core/records/period-info';
 import { isCalendarDate } from '../core/values';
 import { type ChangeEventFields, type EventStamp, freshStamp, PayloadEvent } from './change-event';
 import { EntityType, EventType } from './event-catalogue';
-import {
-  decodeEventJson,
-  enumOrDefault,
-  lenientNumber,
-  readProfileOwnedFields,
-  requiredInt,
-  requiredText,
-} from './event-reading';
+import { decodeEventJson, enumOrDefault, lenientNumber, readProfileOwnedFields } from './event-reading';
 
 /** The day, month or year an event names must exist (months from 1); nothing is rolled over. */
 function checkPeriodOfEvent(year: number, month: number, day: number): void {
@@ -68,13 +61,13 @@ export class DayInfoModifiedEvent extends PayloadEvent<DayInfoPayload> {
 
   static fromJson(text: string): DayInfoModifiedEvent {
     const map = decodeEventJson(text);
-    checkPeriodOfEvent(requiredInt(map, 'Year'), requiredInt(map, 'Month'), requiredInt(map, 'Day'));
+    checkPeriodOfEvent(readInt(map, 'Year'), readInt(map, 'Month'), readInt(map, 'Day'));
     return new DayInfoModifiedEvent(readProfileOwnedFields(map), {
-      year: requiredInt(map, 'Year'),
-      month: requiredInt(map, 'Month'),
-      day: requiredInt(map, 'Day'),
+      year: readInt(map, 'Year'),
+      month: readInt(map, 'Month'),
+      day: readInt(map, 'Day'),
       workHours: readOptionalInt(map, 'WorkHours'),
-      periodType: requiredText(map, 'PeriodType'),
+      periodType: readText(map, 'PeriodType'),
       valueType: enumOrDefault(map, 'ValueType', periodInfoValueTypeEnum, PeriodInfoValueType.workHours),
     });
   }
@@ -123,12 +116,12 @@ export class MonthInfoModifiedEvent extends PayloadEvent<MonthInfoPayload> {
 
   static fromJson(text: string): MonthInfoModifiedEvent {
     const map = decodeEventJson(text);
-    checkPeriodOfEvent(requiredInt(map, 'Year'), requiredInt(map, 'Month'), 1);
+    checkPeriodOfEvent(readInt(map, 'Year'), readInt(map, 'Month'), 1);
     return new MonthInfoModifiedEvent(readProfileOwnedFields(map), {
-      year: requiredInt(map, 'Year'),
-      month: requiredInt(map, 'Month'),
+      year: readInt(map, 'Year'),
+      month: readInt(map, 'Month'),
       transferredOvertime: lenientNumber(map, 'TransferredOvertime'),
-      periodType: requiredText(map, 'PeriodType'),
+      periodType: readText(map, 'PeriodType'),
       valueType: enumOrDefault(map, 'ValueType', periodInfoValueTypeEnum, PeriodInfoValueType.workHours),
     });
   }
@@ -175,11 +168,11 @@ export class YearInfoModifiedEvent extends PayloadEvent<YearInfoPayload> {
   /** A year row only ever holds work hours, whatever "ValueType" the text names. */
   static fromJson(text: string): YearInfoModifiedEvent {
     const map = decodeEventJson(text);
-    checkPeriodOfEvent(requiredInt(map, 'Year'), 1, 1);
+    checkPeriodOfEvent(readInt(map, 'Year'), 1, 1);
     return new YearInfoModifiedEvent(readProfileOwnedFields(map), {
-      year: requiredInt(map, 'Year'),
+      year: readInt(map, 'Year'),
       remainingVacation: lenientNumber(map, 'RemainingVacation'),
-      periodType: requiredText(map, 'PeriodType'),
+      periodType: readText(map, 'PeriodType'),
       valueType: PeriodInfoValueType.workHours,
     });
   }

@@ -5,7 +5,13 @@
 
 import { ProfileType, profileTypeEnum } from '../core/enums';
 import { Guid } from '../core/guid';
-import { readOptionalInt } from '../core/json/json-reader';
+import {
+  readInt,
+  readOptionalBool,
+  readOptionalInt,
+  readOptionalText,
+  readText,
+} from '../core/json/json-reader';
 import { type JsonOut, type JsonOutMap, real } from '../core/json/json-writer';
 import { effectiveTimeRound, type Profile } from '../core/records/profile';
 import {
@@ -21,12 +27,7 @@ import {
   enumOrDefault,
   type JsonMap,
   lenientNumber,
-  optionalBool,
-  optionalInt,
-  optionalText,
   readProfileOwnedFields,
-  requiredInt,
-  requiredText,
   strictGuid,
 } from './event-reading';
 
@@ -142,23 +143,23 @@ function readProfile(
 ): { fields: ChangeEventFields; payload: ProfilePayload } {
   const fields = readProfileOwnedFields(map);
   const payload: ProfilePayload = {
-    name: requiredText(map, 'Name'),
-    worktime: requiredInt(map, 'Worktime'),
-    breakTime: requiredInt(map, 'BreakTime'),
-    timeRound: requiredInt(map, 'TimeRound'),
+    name: readText(map, 'Name'),
+    worktime: readInt(map, 'Worktime'),
+    breakTime: readInt(map, 'BreakTime'),
+    timeRound: readInt(map, 'TimeRound'),
     cashPerHour: lenientNumber(map, 'CashPerHour'),
-    holidays: requiredInt(map, 'Holidays'),
-    plannedIn: requiredInt(map, 'PlannedIn'),
-    plannedOut: requiredInt(map, 'PlannedOut'),
-    workPeriod: requiredInt(map, 'WorkPeriod'),
-    weekStartDay: requiredInt(map, 'WeekStartDay'),
-    workdaysFlags: requiredInt(map, 'WorkDaysFlags'),
-    currency: optionalText(map, 'Currency', 'EUR'),
-    country: optionalText(map, 'Country', 'DE'),
-    overtimeFundRetention: optionalInt(map, 'OvertimeFundRetention', retentionDefault),
-    sickDays: optionalInt(map, 'SickDays', 0),
+    holidays: readInt(map, 'Holidays'),
+    plannedIn: readInt(map, 'PlannedIn'),
+    plannedOut: readInt(map, 'PlannedOut'),
+    workPeriod: readInt(map, 'WorkPeriod'),
+    weekStartDay: readInt(map, 'WeekStartDay'),
+    workdaysFlags: readInt(map, 'WorkDaysFlags'),
+    currency: readOptionalText(map, 'Currency') ?? 'EUR',
+    country: readOptionalText(map, 'Country') ?? 'DE',
+    overtimeFundRetention: readOptionalInt(map, 'OvertimeFundRetention') ?? retentionDefault,
+    sickDays: readOptionalInt(map, 'SickDays') ?? 0,
     type: enumOrDefault(map, 'Type', profileTypeEnum, ProfileType.employeeRegular),
-    externalId: optionalText(map, 'ExternalId', ''),
+    externalId: readOptionalText(map, 'ExternalId') ?? '',
   };
   return { fields, payload };
 }
@@ -200,8 +201,8 @@ export class ProfileModifiedEvent extends PayloadEvent<ProfileModifiedPayload> {
     const { fields, payload } = readProfile(map, 0);
     return new ProfileModifiedEvent(fields, {
       ...payload,
-      isFromWP: optionalBool(map, 'IsFromWP', false),
-      isOfflineOnly: optionalBool(map, 'IsOfflineOnly', false),
+      isFromWP: readOptionalBool(map, 'IsFromWP') ?? false,
+      isOfflineOnly: readOptionalBool(map, 'IsOfflineOnly') ?? false,
     });
   }
 
@@ -255,7 +256,7 @@ export class ProfileCompanyModifiedEvent extends PayloadEvent<ProfileCompanyPayl
     const map = decodeEventJson(text);
     return new ProfileCompanyModifiedEvent(readProfileOwnedFields(map, 'EntityId'), {
       companyId: strictGuid(map, 'CompanyId'),
-      companyName: requiredText(map, 'CompanyName'),
+      companyName: readText(map, 'CompanyName'),
     });
   }
 
@@ -300,16 +301,16 @@ export class ProfileCalendarSettingsUpdatedEvent extends PayloadEvent<CalendarSe
     const fields: ChangeEventFields = {
       eventId: Guid.empty,
       entityId: profileGuid,
-      timestamp: requiredInt(map, 'Timestamp'),
-      accountId: requiredInt(map, 'AccountId'),
+      timestamp: readInt(map, 'Timestamp'),
+      accountId: readInt(map, 'AccountId'),
       profileGuid,
     };
     const weekdays = Object.fromEntries(
-      weekdayKeys.map(([field, key]) => [field, optionalInt(map, key, -1)]),
+      weekdayKeys.map(([field, key]) => [field, readOptionalInt(map, key) ?? -1]),
     ) as Record<(typeof weekdayKeys)[number][0], number>;
     return new ProfileCalendarSettingsUpdatedEvent(fields, {
       ...weekdays,
-      finDueDay: requiredInt(map, 'FinDueDay'),
+      finDueDay: readInt(map, 'FinDueDay'),
       workDayFlags: readOptionalInt(map, 'WorkDayFlags'),
     });
   }

@@ -4,7 +4,15 @@
 // ProjectCreated always sends the all-zero company.
 
 import { Guid } from '../core/guid';
-import { entry, JsonReadError } from '../core/json/json-reader';
+import {
+  entry,
+  JsonReadError,
+  readBool,
+  readInt,
+  readOptionalBool,
+  readOptionalText,
+  readText,
+} from '../core/json/json-reader';
 import { type JsonOut, type JsonOutMap, realOrNull } from '../core/json/json-writer';
 import type { Project } from '../core/records/project';
 import {
@@ -15,17 +23,7 @@ import {
   PayloadEvent,
 } from './change-event';
 import { EntityType, EventType } from './event-catalogue';
-import {
-  decodeEventJson,
-  type JsonMap,
-  lenientGuid,
-  optionalBool,
-  optionalText,
-  readAccountOwnedFields,
-  requiredBool,
-  requiredInt,
-  requiredText,
-} from './event-reading';
+import { decodeEventJson, type JsonMap, lenientGuid, readAccountOwnedFields } from './event-reading';
 import { formatProjectDate, ProjectDateError, parseProjectDate } from './project-date-text';
 
 /** The fields of a project that its events carry. */
@@ -145,14 +143,14 @@ export class ProjectCreatedEvent extends PayloadEvent<ProjectCreatedPayload> {
   static fromJson(text: string): ProjectCreatedEvent {
     const map = decodeEventJson(text);
     return new ProjectCreatedEvent(readAccountOwnedFields(map), {
-      name: requiredText(map, 'Name'),
+      name: readText(map, 'Name'),
       ...readDates(map),
-      desc: optionalText(map, 'Desc', ''),
+      desc: readOptionalText(map, 'Desc') ?? '',
       budget: readBudget(map),
-      isArchived: optionalBool(map, 'IsArchived', false),
-      fiscalYear: requiredInt(map, 'FiscalYear'),
+      isArchived: readOptionalBool(map, 'IsArchived') ?? false,
+      fiscalYear: readInt(map, 'FiscalYear'),
       companyId: lenientGuid(map, 'CompanyId'),
-      externalId: optionalText(map, 'ExternalId', ''),
+      externalId: readOptionalText(map, 'ExternalId') ?? '',
     });
   }
 
@@ -173,13 +171,13 @@ export class ProjectModifiedEvent extends PayloadEvent<ProjectPayload> {
   static fromJson(text: string): ProjectModifiedEvent {
     const map = decodeEventJson(text);
     return new ProjectModifiedEvent(readAccountOwnedFields(map), {
-      name: requiredText(map, 'Name'),
+      name: readText(map, 'Name'),
       ...readDates(map),
-      desc: requiredText(map, 'Desc'),
+      desc: readText(map, 'Desc'),
       budget: readBudget(map),
-      isArchived: requiredBool(map, 'IsArchived'),
-      fiscalYear: requiredInt(map, 'FiscalYear'),
-      externalId: optionalText(map, 'ExternalId', ''),
+      isArchived: readBool(map, 'IsArchived'),
+      fiscalYear: readInt(map, 'FiscalYear'),
+      externalId: readOptionalText(map, 'ExternalId') ?? '',
     });
   }
 
@@ -211,7 +209,7 @@ export class ProjectArchivedEvent extends PayloadEvent<{ readonly isArchived: bo
   static fromJson(text: string): ProjectArchivedEvent {
     const map = decodeEventJson(text);
     return new ProjectArchivedEvent(readAccountOwnedFields(map), {
-      isArchived: requiredBool(map, 'IsArchived'),
+      isArchived: readBool(map, 'IsArchived'),
     });
   }
 

@@ -2,11 +2,12 @@
 // work day record travels as its own JSON text inside "DataJson".
 
 import { Guid } from '../core/guid';
+import { readText } from '../core/json/json-reader';
 import type { JsonOutMap } from '../core/json/json-writer';
 import type { RecordTemplateFields } from '../core/records/record-template';
 import { ChangeEvent, type ChangeEventFields, eventNow, newEventId } from './change-event';
 import { EntityType, EventType } from './event-catalogue';
-import { decodeEventJson, readAccountOwnedFields, requiredText } from './event-reading';
+import { decodeEventJson, readAccountOwnedFields } from './event-reading';
 
 /** The fields of a record template that its events carry. */
 export type RecordTemplateEventSource = Pick<RecordTemplateFields, 'entityId' | 'name' | 'dataJson'>;
@@ -36,8 +37,8 @@ function localValues(template: RecordTemplateEventSource, accountId: number): Sa
 function readValues(text: string): SavedValues {
   const map = decodeEventJson(text);
   const f = readAccountOwnedFields(map);
-  const name = requiredText(map, 'Name');
-  const dataJson = requiredText(map, 'DataJson');
+  const name = readText(map, 'Name');
+  const dataJson = readText(map, 'DataJson');
   return [f.accountId, dataJson, f.entityId, f.eventId, name, f.timestamp];
 }
 

@@ -20,39 +20,19 @@ export interface StoredEventFields {
   timestamp: number;
   dataJson: string;
   metadataJson: string;
-  isSyncedLocally: boolean;
-  isSyncedOnServer: boolean;
-}
-
-export class StoredEvent implements StoredEventFields {
-  id: number;
-  eventType: string;
-  profileId: Guid;
-  accountId: number;
-  eventId: Guid;
-  entityId: Guid;
-  entityType: string;
-  timestamp: number;
-  dataJson: string;
-  metadataJson: string;
   /** The change is present in the local tables. */
   isSyncedLocally: boolean;
   /** The server has the event. */
   isSyncedOnServer: boolean;
+}
 
+// The fields are declared once, above; the class adds the row and server forms.
+export interface StoredEvent extends StoredEventFields {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor sets every declared field
+export class StoredEvent {
   constructor(fields: StoredEventFields) {
-    this.id = fields.id;
-    this.eventType = fields.eventType;
-    this.profileId = fields.profileId;
-    this.accountId = fields.accountId;
-    this.eventId = fields.eventId;
-    this.entityId = fields.entityId;
-    this.entityType = fields.entityType;
-    this.timestamp = fields.timestamp;
-    this.dataJson = fields.dataJson;
-    this.metadataJson = fields.metadataJson;
-    this.isSyncedLocally = fields.isSyncedLocally;
-    this.isSyncedOnServer = fields.isSyncedOnServer;
+    Object.assign(this, fields);
   }
 
   /** The insert form: eleven columns, never `id` (the table numbers the rows). */

@@ -4,7 +4,14 @@
 
 import { WorkRecordFlags, WorkRecordType, workRecordFlagsEnum, workRecordTypeEnum } from '../core/enums';
 import { Guid } from '../core/guid';
-import { entry, readCalendarDate } from '../core/json/json-reader';
+import {
+  entry,
+  readBool,
+  readCalendarDate,
+  readInt,
+  readOptionalBool,
+  readOptionalText,
+} from '../core/json/json-reader';
 import { type JsonOutMap, real } from '../core/json/json-writer';
 import { isPublicHoliday, type WorkDayRecord } from '../core/records/work-day-record';
 import { type ChangeEventFields, type EventStamp, eventNow, freshStamp, PayloadEvent } from './change-event';
@@ -15,10 +22,6 @@ import {
   type JsonMap,
   lenientGuid,
   lenientNumber,
-  optionalBool,
-  optionalText,
-  requiredBool,
-  requiredInt,
   strictGuid,
 } from './event-reading';
 
@@ -176,42 +179,42 @@ function readWorkDay(text: string, illnessRequired: boolean): ReadWorkDay {
   readCalendarDate(map, { year: 'Year', month: 'Month', day: 'Day' }, 0);
   const payload: WorkDayPayload = {
     workDayGuid,
-    day: requiredInt(map, 'Day'),
-    month: requiredInt(map, 'Month'),
-    year: requiredInt(map, 'Year'),
-    inTime: requiredInt(map, 'InTime'),
-    outTime: requiredInt(map, 'OutTime'),
+    day: readInt(map, 'Day'),
+    month: readInt(map, 'Month'),
+    year: readInt(map, 'Year'),
+    inTime: readInt(map, 'InTime'),
+    outTime: readInt(map, 'OutTime'),
     relatedWorkDayGuid: lenientGuid(map, 'RelatedWorkDayGuid'),
     workRequestId: lenientGuid(map, 'WorkRequestId'),
     hours: 0,
-    brkTime: requiredInt(map, 'BrkTime'),
-    isHoliday: requiredBool(map, 'IsHoliday'),
-    isHolidayPublic: requiredBool(map, 'IsHolidayPublic'),
-    isDayPaid: requiredBool(map, 'IsDayPaid'),
-    isIllness: illnessRequired ? requiredBool(map, 'IsIllness') : optionalBool(map, 'IsIllness', false),
+    brkTime: readInt(map, 'BrkTime'),
+    isHoliday: readBool(map, 'IsHoliday'),
+    isHolidayPublic: readBool(map, 'IsHolidayPublic'),
+    isDayPaid: readBool(map, 'IsDayPaid'),
+    isIllness: illnessRequired ? readBool(map, 'IsIllness') : (readOptionalBool(map, 'IsIllness') ?? false),
     cashPerHour: lenientNumber(map, 'CashPerHour'),
-    isHomeoffice: optionalBool(map, 'IsHomeoffice', false),
-    isSickDay: optionalBool(map, 'IsSickDay', false),
-    isCompensatoryTimeOff: optionalBool(map, 'IsCompensatoryTimeOff', false),
-    isUnpaidVacation: optionalBool(map, 'IsUnpaidVacation', false),
-    isTraining: optionalBool(map, 'IsTraining', false),
-    isHolidayForce: optionalBool(map, 'IsHolidayForce', false),
-    isDoctorVisit: optionalBool(map, 'IsDoctorVisit', false),
-    isTechnicalDay: optionalBool(map, 'IsTechnicalDay', false),
+    isHomeoffice: readOptionalBool(map, 'IsHomeoffice') ?? false,
+    isSickDay: readOptionalBool(map, 'IsSickDay') ?? false,
+    isCompensatoryTimeOff: readOptionalBool(map, 'IsCompensatoryTimeOff') ?? false,
+    isUnpaidVacation: readOptionalBool(map, 'IsUnpaidVacation') ?? false,
+    isTraining: readOptionalBool(map, 'IsTraining') ?? false,
+    isHolidayForce: readOptionalBool(map, 'IsHolidayForce') ?? false,
+    isDoctorVisit: readOptionalBool(map, 'IsDoctorVisit') ?? false,
+    isTechnicalDay: readOptionalBool(map, 'IsTechnicalDay') ?? false,
     money: lenientNumber(map, 'Money'),
     recordType: enumOrDefault(map, 'RecordType', workRecordTypeEnum, WorkRecordType.common),
     recordFlags: enumOrDefault(map, 'RecordFlags', workRecordFlagsEnum, WorkRecordFlags.none),
     projectId: lenientGuid(map, 'ProjectId'),
     activityId: lenientGuid(map, 'ActivityId'),
-    note: optionalText(map, 'Note', ''),
-    useFinances: optionalBool(map, 'UseFinances', false),
+    note: readOptionalText(map, 'Note') ?? '',
+    useFinances: readOptionalBool(map, 'UseFinances') ?? false,
   };
   const fields: ChangeEventFields = {
     eventId: lenientGuid(map, 'EventId'),
     entityId: workDayGuid,
     // These texts carry no time the reader trusts: the event counts from when it was read.
     timestamp: eventNow(),
-    accountId: requiredInt(map, 'AccountId'),
+    accountId: readInt(map, 'AccountId'),
     profileGuid,
   };
   return { fields, payload };
@@ -308,10 +311,10 @@ export class WorkDayDeletedEvent extends PayloadEvent<{ readonly workDayGuid: Gu
       );
     }
     const profileGuid = strictGuid(map, 'ProfileGuid');
-    const accountId = requiredInt(map, 'AccountId');
+    const accountId = readInt(map, 'AccountId');
     const eventId = strictGuid(map, 'EventId');
     const workDayGuid = strictGuid(map, 'WorkDayGuid');
-    const timestamp = requiredInt(map, 'Timestamp');
+    const timestamp = readInt(map, 'Timestamp');
     return new WorkDayDeletedEvent(
       { eventId, entityId: workDayGuid, timestamp, accountId, profileGuid },
       { workDayGuid },

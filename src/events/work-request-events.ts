@@ -2,9 +2,9 @@
 // work day records. They are only ever sent; the server answers with its own messages, so there is
 // no reader. "RelatedEntityIds" is a JSON array of Guid texts.
 
-import type { WorkRequestType } from '../core/enums';
 import type { Guid } from '../core/guid';
 import type { JsonOutMap } from '../core/json/json-writer';
+import type { WorkRequestChange, WorkRequestCreation } from '../core/repositories/change-log';
 import { ChangeEvent, type ChangeEventFields, eventNow } from './change-event';
 import { EntityType, EventType } from './event-catalogue';
 
@@ -26,82 +26,56 @@ function fieldsOf(values: WorkRequestIdentity): ChangeEventFields {
   };
 }
 
-export interface WorkRequestCreatedValues {
-  readonly accountId: number;
-  readonly companyGuid: Guid;
-  /** The employee's profile Guid. */
-  readonly employeeGuid: Guid;
-  readonly workRequestGuid: Guid;
-  readonly eventId: Guid;
-  /** Milliseconds since the epoch of the latest covered record's date, or 0. */
-  readonly maxDate: number;
-  /** Milliseconds since the epoch of the earliest covered record's date. */
-  readonly minDate: number;
-  readonly profileGuid: Guid;
-  /** The covered records' Guids, in the caller's order. */
-  readonly relatedEntityIds: readonly Guid[];
-  readonly requestType: WorkRequestType;
-  readonly senderId: number;
-  readonly senderName: string;
-}
+/** The values of a new request, as the work day commands name them. */
+export type WorkRequestCreatedValues = Omit<WorkRequestCreation, 'kind'>;
+export type WorkRequestModifiedValues = Omit<WorkRequestChange, 'kind'>;
 
-export class WorkRequestCreatedEvent extends ChangeEvent {
+abstract class WorkRequestEvent<
+  V extends WorkRequestModifiedValues | WorkRequestCreatedValues,
+> extends ChangeEvent {
   readonly version = 1;
-  readonly eventType = EventType.workRequestCreated;
   readonly entityType = EntityType.workRequest;
-  /** Requests go to the company, never to one person. */
-  readonly receiverId = 0;
 
-  constructor(readonly values: WorkRequestCreatedValues) {
+  constructor(readonly values: V) {
     super(fieldsOf(values));
   }
+
+  /** The keys between "RelatedEntityIds" and "MinDate", which differ by type. */
+  protected abstract ownJson(): JsonOutMap;
 
   protected override payloadJson(): JsonOutMap {
     const v = this.values;
     return {
       RequestType: v.requestType,
       RelatedEntityIds: v.relatedEntityIds.map((guid) => guid.text),
+      ...this.ownJson(),
+      MinDate: v.minDate,
+      MaxDate: v.maxDate,
+    };
+  }
+}
+
+export class WorkRequestCreatedEvent extends WorkRequestEvent<WorkRequestCreatedValues> {
+  readonly eventType = EventType.workRequestCreated;
+  /** Requests go to the company, never to one person. */
+  readonly receiverId = 0;
+
+  protected ownJson(): JsonOutMap {
+    const v = this.values;
+    return {
       SenderId: v.senderId,
       SenderName: v.senderName,
       ReceiverId: this.receiverId,
       CompanyId: v.companyGuid.text,
       EmployeeId: v.employeeGuid.text,
-      MinDate: v.minDate,
-      MaxDate: v.maxDate,
     };
   }
 }
 
-export interface WorkRequestModifiedValues {
-  readonly accountId: number;
-  readonly workRequestGuid: Guid;
-  readonly eventId: Guid;
-  /** True when the change removes records from the request. */
-  readonly isDeletion: boolean;
-  readonly maxDate: number;
-  readonly minDate: number;
-  readonly profileGuid: Guid;
-  readonly relatedEntityIds: readonly Guid[];
-  readonly requestType: WorkRequestType;
-}
-
-export class WorkRequestModifiedEvent extends ChangeEvent {
-  readonly version = 1;
+export class WorkRequestModifiedEvent extends WorkRequestEvent<WorkRequestModifiedValues> {
   readonly eventType = EventType.workRequestModified;
-  readonly entityType = EntityType.workRequest;
 
-  constructor(readonly values: WorkRequestModifiedValues) {
-    super(fieldsOf(values));
-  }
-
-  protected override payloadJson(): JsonOutMap {
-    const v = this.values;
-    return {
-      RequestType: v.requestType,
-      RelatedEntityIds: v.relatedEntityIds.map((guid) => guid.text),
-      IsDeletion: v.isDeletion,
-      MinDate: v.minDate,
-      MaxDate: v.maxDate,
-    };
+  protected ownJson(): JsonOutMap {
+    return { IsDeletion: this.values.isDeletion };
   }
 }

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type AppContainerSetup, appContainerSetup } from '../../test/fixtures/app-container-setup';
 import { FakeEditorHost, FakeListHost } from '../../test/fixtures/screen-hosts';
+import { activityRepositoryProvider, readQueryBus } from '../app/container/service-providers';
 import { activitiesRefreshCounter } from '../app/refresh-counters';
-import { activityRepositoryProvider, readQueryBus } from '../app/service-providers';
-import { ActivitiesQuery, ActivityByGuidQuery } from '../core/bus/queries';
+import { ActivitiesQuery, ActivityByGuidQuery } from '../core/activities/activity-queries';
 import { Guid, newGuid } from '../core/guid';
 import type { Activity } from '../core/records/activity';
 import { lookupAppLocalizations } from '../l10n/app-localizations';

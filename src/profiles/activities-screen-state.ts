@@ -1,10 +1,10 @@
 // The activities list of "/activities", in name order, reloaded whenever an editor bumps the
 // activities counter. Until the first answer the list is empty and shows its empty view.
 
+import { readQueryBus } from '../app/container/service-providers';
 import type { ProviderRef } from '../app/provider-container';
 import { activitiesRefreshCounter } from '../app/refresh-counters';
-import { readQueryBus } from '../app/service-providers';
-import { ActivitiesQuery } from '../core/bus/queries';
+import { ActivitiesQuery } from '../core/activities/activity-queries';
 import type { Activity } from '../core/records/activity';
 import type { ListScreenHost } from './list-screen-host';
 import { sortedByName } from './project-values';

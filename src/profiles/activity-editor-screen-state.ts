@@ -2,16 +2,16 @@
 // edited, archived and deleted. Save takes one tap at a time from the tap on, not only after the
 // name check: two quick taps would otherwise both pass the check and race two creates.
 
+import { readCommandBus, readQueryBus } from '../app/container/service-providers';
 import type { ProviderRef } from '../app/provider-container';
 import { activitiesRefreshCounter, bumpRefreshCounter } from '../app/refresh-counters';
-import { readCommandBus, readQueryBus } from '../app/service-providers';
+import { ActivityByGuidQuery, ActivityNameFreeQuery } from '../core/activities/activity-queries';
 import {
   CreateEntityCommand,
   DeleteEntityCommand,
   EntityType,
   UpdateEntityCommand,
 } from '../core/bus/entity-commands';
-import { ActivityByGuidQuery, ActivityNameFreeQuery } from '../core/bus/queries';
 import { Guid } from '../core/guid';
 import type { Activity } from '../core/records/activity';
 import type { AppLocalizations } from '../l10n/app-localizations';

@@ -2,7 +2,7 @@
 // stored, its archived switch.
 
 import { Box } from '@mui/material';
-import { useAppNavigator } from '../app/navigator-context';
+import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
 import { useScreenState } from '../app/use-screen-state';
 import type { Guid } from '../core/guid';

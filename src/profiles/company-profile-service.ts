@@ -2,8 +2,8 @@
 // whose settings have not arrived yet locks everything, so nothing the company forbids is briefly
 // allowed.
 
+import { authServiceProvider } from '../app/container/shell-services';
 import { serviceProvider } from '../app/provider-container';
-import { authServiceProvider } from '../app/shell-services';
 import { AppDatabase } from '../core/database/app-database';
 import type { Guid } from '../core/guid';
 import { type CompanyProfile, newCompanyProfile } from '../core/records/company-profile';

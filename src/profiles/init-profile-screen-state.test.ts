@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type AppContainerSetup, appContainerSetup } from '../../test/fixtures/app-container-setup';
-import { readCommandBus, readQueryBus } from '../app/service-providers';
-import { FinanceModelOfProfileQuery, ProfilesQuery } from '../core/bus/queries';
+import { readCommandBus, readQueryBus } from '../app/container/service-providers';
+import { FinanceModelOfProfileQuery } from '../core/finance-models/finance-model-queries';
+import { ProfilesQuery } from '../core/profiles/profile-queries';
 import type { AppLocale } from '../l10n/app-locale';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
 import { AppTelemetry, MemoryTelemetrySink } from '../platform/telemetry/app-telemetry';

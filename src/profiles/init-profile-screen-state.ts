@@ -2,14 +2,15 @@
 // then a short form. The rest of the profile comes from defaults and the locale. "Save" ignores
 // taps while the command runs; a failed save keeps the form as typed.
 
+import { readCommandBus } from '../app/container/service-providers';
+import { shellServices } from '../app/container/shell-services';
+import type { AppRouteName } from '../app/navigation/app-route';
 import type { ProviderRef } from '../app/provider-container';
 import { bumpRefreshCounter, profilesRefreshCounter } from '../app/refresh-counters';
-import { readCommandBus } from '../app/service-providers';
-import { shellServices } from '../app/shell-services';
-import { signOut } from '../app/sign-out';
-import { CreateProfileCommand } from '../core/bus/commands';
+import { signOut } from '../app/session/sign-out';
 import { ProfileType } from '../core/enums';
 import { Guid, newGuid } from '../core/guid';
+import { CreateProfileCommand } from '../core/profiles/profile-commands';
 import type { Profile } from '../core/records/profile';
 import { currencyOfRegion, currentRegionCode } from '../core/records/region-codes';
 import type { AppLocale } from '../l10n/app-locale';
@@ -23,8 +24,8 @@ export interface InitProfileScreenHost {
   mounted(): boolean;
   redraw(): void;
   showMessage(text: string): void;
-  push(route: string): void;
-  replace(route: string): void;
+  push(route: AppRouteName): void;
+  replace(route: AppRouteName): void;
 }
 
 export interface InitProfileScreenContext {

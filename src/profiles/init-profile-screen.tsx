@@ -1,10 +1,10 @@
 // Route "/init-profile": the first work profile in a few steps.
 import LogoutIcon from '@mui/icons-material/Logout';
 import { Box, Button, IconButton, Typography } from '@mui/material';
-import { readTimeDisplay } from '../app/app-preferences';
 import { deviceLocaleProvider } from '../app/device-locale';
-import { useAppNavigator } from '../app/navigator-context';
+import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
+import { readTimeDisplay } from '../app/start/app-preferences';
 import { useScreenState } from '../app/use-screen-state';
 import { useViewLocale } from '../l10n/localization-scope';
 import { DropdownField } from '../ui/controls/dropdown-field';

@@ -1,11 +1,13 @@
 // What the project, activity and template screens need of their view.
+
+import type { AppRouteName } from '../app/navigation/app-route';
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
 
 export interface ListScreenHost {
   mounted(): boolean;
   redraw(): void;
   /** Opens a route on top; settles when that screen closes. */
-  open(route: string): Promise<unknown>;
+  open(route: AppRouteName): Promise<unknown>;
 }
 
 export interface EditorScreenHost {

@@ -4,7 +4,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, Button, Card, CardActionArea, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAppNavigator } from '../app/navigator-context';
+import { useAppNavigator } from '../app/navigation/navigator-context';
 import { cssColor } from '../ui/theme/app-palette';
 import { useAppTheme } from '../ui/theme/app-theme-scope';
 

@@ -3,9 +3,13 @@ import { type BusSetup, busSetup } from '../../test/fixtures/bus-setup';
 import { storeProfile } from '../../test/fixtures/repository-setup';
 import type { CoreBusDependencies } from '../core/bus/bus-dependencies';
 import { CommandBus } from '../core/bus/command-bus';
-import { CreateProfileCommand, SelectProfileCommand, UpdateProfileCommand } from '../core/bus/commands';
 import { DeleteEntityCommand, EntityType } from '../core/bus/entity-commands';
 import { Guid, newGuid } from '../core/guid';
+import {
+  CreateProfileCommand,
+  SelectProfileCommand,
+  UpdateProfileCommand,
+} from '../core/profiles/profile-commands';
 import type { FinanceModel } from '../core/records/finance-model';
 import { initYearPeriodInfo } from '../core/records/period-info';
 import { newProfile, type Profile } from '../core/records/profile';

@@ -4,11 +4,14 @@
 
 import type { CurrentProfileHolder } from '../core/bus/bus-dependencies';
 import type { CommandHandler } from '../core/bus/command-bus';
-import type { CreateProfileCommand, SelectProfileCommand, UpdateProfileCommand } from '../core/bus/commands';
 import type { DeleteEntityCommand } from '../core/bus/entity-commands';
-import { createRecordOfToday, hasPlannedDay } from '../core/bus/record-of-today';
 import type { DatabaseSource } from '../core/database/app-database';
 import { Guid, newGuid } from '../core/guid';
+import type {
+  CreateProfileCommand,
+  SelectProfileCommand,
+  UpdateProfileCommand,
+} from '../core/profiles/profile-commands';
 import type { FinanceModel } from '../core/records/finance-model';
 import { initYearPeriodInfo } from '../core/records/period-info';
 import type { Profile } from '../core/records/profile';
@@ -17,6 +20,7 @@ import type { FinanceModelRepository } from '../core/repositories/finance-model-
 import type { PeriodInfoRepository } from '../core/repositories/period-info-repository';
 import type { ProfileRepository } from '../core/repositories/profile-repository';
 import type { WorkDayRepository } from '../core/repositories/work-day-repository';
+import { createRecordOfToday, hasPlannedDay } from '../core/work-days/record-of-today';
 import type { Clock } from '../platform/clock/clock';
 import { AppTelemetry, TelemetryEvent } from '../platform/telemetry/app-telemetry';
 

@@ -1,16 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type AppContainerSetup, appContainerSetup } from '../../test/fixtures/app-container-setup';
+import { readCommandBus, readQueryBus } from '../app/container/service-providers';
 import { profilesRefreshCounter } from '../app/refresh-counters';
-import { readCommandBus, readQueryBus } from '../app/service-providers';
 import { currentProfileProvider } from '../app/state-providers';
-import { CreateProfileCommand, SelectProfileCommand } from '../core/bus/commands';
-import {
-  FinanceModelOfProfileQuery,
-  ProfileByGuidQuery,
-  ProfilesQuery,
-  YearPeriodInfoValueQuery,
-} from '../core/bus/queries';
+import { FinanceModelOfProfileQuery } from '../core/finance-models/finance-model-queries';
 import { Guid, newGuid } from '../core/guid';
+import { YearPeriodInfoValueQuery } from '../core/period-infos/period-info-queries';
+import { CreateProfileCommand, SelectProfileCommand } from '../core/profiles/profile-commands';
+import { ProfileByGuidQuery, ProfilesQuery } from '../core/profiles/profile-queries';
 import { newProfile, type Profile } from '../core/records/profile';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
 import { AppTelemetry, MemoryTelemetrySink } from '../platform/telemetry/app-telemetry';

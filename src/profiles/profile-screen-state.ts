@@ -3,22 +3,23 @@
 // "Create" and "Save" ignore taps while a save runs: a second command would store the profile
 // twice under one Guid.
 
+import { readCommandBus, readQueryBus } from '../app/container/service-providers';
+import { authServiceProvider } from '../app/container/shell-services';
+import type { AppRouteName } from '../app/navigation/app-route';
 import type { ProviderRef } from '../app/provider-container';
 import { bumpRefreshCounter, profilesRefreshCounter, recordsRefreshCounter } from '../app/refresh-counters';
-import { readCommandBus, readQueryBus } from '../app/service-providers';
-import { authServiceProvider } from '../app/shell-services';
-import { signOut } from '../app/sign-out';
+import { signOut } from '../app/session/sign-out';
 import { currentProfileProvider } from '../app/state-providers';
-import { CreateProfileCommand, SelectProfileCommand, UpdateProfileCommand } from '../core/bus/commands';
 import { DeleteEntityCommand, EntityType } from '../core/bus/entity-commands';
-import {
-  FinanceModelOfProfileQuery,
-  ProfileByGuidQuery,
-  ProfileNameFreeQuery,
-  ProfilesQuery,
-  YearPeriodInfoValueQuery,
-} from '../core/bus/queries';
+import { FinanceModelOfProfileQuery } from '../core/finance-models/finance-model-queries';
 import type { Guid } from '../core/guid';
+import { YearPeriodInfoValueQuery } from '../core/period-infos/period-info-queries';
+import {
+  CreateProfileCommand,
+  SelectProfileCommand,
+  UpdateProfileCommand,
+} from '../core/profiles/profile-commands';
+import { ProfileByGuidQuery, ProfileNameFreeQuery, ProfilesQuery } from '../core/profiles/profile-queries';
 import type { FinanceModel } from '../core/records/finance-model';
 import { newProfile, type Profile } from '../core/records/profile';
 import { currentAccountId } from '../core/repositories/account-source';
@@ -38,7 +39,7 @@ export interface ProfileScreenHost {
   redraw(): void;
   showMessage(text: string): void;
   close(): void;
-  replace(route: string): void;
+  replace(route: AppRouteName): void;
   /** The "Are you sure?" dialog; true only for a confirmation. */
   confirm(): Promise<boolean>;
 }

@@ -2,8 +2,8 @@
 // or holiday rate can be changed only where the earnings arithmetic pays it; elsewhere the row
 // shows the overtime rate, and the model's own rate is saved as it was loaded.
 
-import { FinanceModelOfProfileQuery } from '../core/bus/queries';
 import type { QueryBus } from '../core/bus/query-bus';
+import { FinanceModelOfProfileQuery } from '../core/finance-models/finance-model-queries';
 import { Guid } from '../core/guid';
 import type { FinanceModel } from '../core/records/finance-model';
 import type { AppLocale } from '../l10n/app-locale';

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type AppContainerSetup, appContainerSetup } from '../../test/fixtures/app-container-setup';
 import { FakeEditorHost } from '../../test/fixtures/screen-hosts';
+import { readCommandBus, readQueryBus } from '../app/container/service-providers';
 import { projectsRefreshCounter } from '../app/refresh-counters';
-import { readCommandBus, readQueryBus } from '../app/service-providers';
 import { CreateEntityCommand, EntityType } from '../core/bus/entity-commands';
-import { ProjectByGuidQuery, ProjectsQuery } from '../core/bus/queries';
 import { Guid, newGuid } from '../core/guid';
+import { ProjectByGuidQuery, ProjectsQuery } from '../core/projects/project-queries';
 import type { Project } from '../core/records/project';
 import { viewLocaleFor } from '../l10n/view-locale';
 import { ManualClock } from '../platform/clock/clock';

@@ -3,17 +3,17 @@
 // at a time until the command has answered: a second save would pass the name check before the
 // first has stored, and store two projects of one name.
 
+import { readCommandBus, readQueryBus } from '../app/container/service-providers';
 import type { ProviderRef } from '../app/provider-container';
 import { bumpRefreshCounter, projectsRefreshCounter } from '../app/refresh-counters';
-import { readCommandBus, readQueryBus } from '../app/service-providers';
 import {
   CreateEntityCommand,
   DeleteEntityCommand,
   EntityType,
   UpdateEntityCommand,
 } from '../core/bus/entity-commands';
-import { ProjectByGuidQuery, ProjectNameFreeQuery } from '../core/bus/queries';
 import type { Guid } from '../core/guid';
+import { ProjectByGuidQuery, ProjectNameFreeQuery } from '../core/projects/project-queries';
 import type { Project } from '../core/records/project';
 import { localDate } from '../core/values';
 import type { ViewLocale } from '../l10n/view-locale';

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type AppContainerSetup, appContainerSetup } from '../../test/fixtures/app-container-setup';
 import { FakeListHost } from '../../test/fixtures/screen-hosts';
-import { readCommandBus, workDayRepositoryProvider } from '../app/service-providers';
+import { readCommandBus, workDayRepositoryProvider } from '../app/container/service-providers';
 import { currentProfileProvider } from '../app/state-providers';
-import { CreateProfileCommand } from '../core/bus/commands';
 import { CreateEntityCommand, EntityType } from '../core/bus/entity-commands';
 import { newGuid } from '../core/guid';
+import { CreateProfileCommand } from '../core/profiles/profile-commands';
 import { newProfile, type Profile } from '../core/records/profile';
 import type { Project } from '../core/records/project';
 import { initWorkDayRecord } from '../core/records/work-day-record';

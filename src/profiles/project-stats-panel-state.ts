@@ -1,8 +1,8 @@
 // The statistics page of a stored project: days, hours and money against the budget, and the
 // minutes of each profile. Made anew on every visit of the page, so it always reads fresh figures.
 
+import { readQueryBus } from '../app/container/service-providers';
 import type { ProviderRef } from '../app/provider-container';
-import { readQueryBus } from '../app/service-providers';
 import { currentProfileProvider } from '../app/state-providers';
 import type { Project } from '../core/records/project';
 import {

@@ -1,8 +1,8 @@
 // The statistics page of the project editor: made anew on every visit, so the figures are fresh.
 
 import { Box, Divider, List, ListItem, ListItemText, Typography } from '@mui/material';
-import { readTimeDisplay } from '../app/app-preferences';
 import { useProviderRef } from '../app/provider-hooks';
+import { readTimeDisplay } from '../app/start/app-preferences';
 import { useScreenState } from '../app/use-screen-state';
 import type { Project } from '../core/records/project';
 import { useViewLocale } from '../l10n/localization-scope';

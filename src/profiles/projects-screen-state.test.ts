@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type AppContainerSetup, appContainerSetup } from '../../test/fixtures/app-container-setup';
 import { FakeListHost } from '../../test/fixtures/screen-hosts';
+import { readCommandBus } from '../app/container/service-providers';
 import { bumpRefreshCounter, projectsRefreshCounter } from '../app/refresh-counters';
-import { readCommandBus } from '../app/service-providers';
 import { CreateEntityCommand, EntityType } from '../core/bus/entity-commands';
 import { newGuid } from '../core/guid';
 import type { Project } from '../core/records/project';

@@ -1,10 +1,11 @@
 // The projects list of "/projects": every project of the account, own and company ones, in name
 // order, reloaded whenever an editor bumps the projects counter.
 
+import { readQueryBus } from '../app/container/service-providers';
+import type { AppRouteName } from '../app/navigation/app-route';
 import type { ProviderRef } from '../app/provider-container';
 import { projectsRefreshCounter } from '../app/refresh-counters';
-import { readQueryBus } from '../app/service-providers';
-import { ProjectsQuery } from '../core/bus/queries';
+import { ProjectsQuery } from '../core/projects/project-queries';
 import type { Project } from '../core/records/project';
 import { currencyOfRegion } from '../core/records/region-codes';
 import type { ViewLocale } from '../l10n/view-locale';
@@ -14,7 +15,7 @@ import type { ListScreenHost } from './list-screen-host';
 import { hasBudget, sortedByName } from './project-values';
 
 export interface ProjectCard {
-  readonly route: string;
+  readonly route: AppRouteName;
   readonly name: string;
   readonly companyBadge: boolean;
   readonly archived: boolean;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type AppContainerSetup, appContainerSetup } from '../../test/fixtures/app-container-setup';
 import { FakeListHost } from '../../test/fixtures/screen-hosts';
+import { recordTemplateRepositoryProvider } from '../app/container/service-providers';
 import { bumpRefreshCounter, recordTemplatesRefreshCounter } from '../app/refresh-counters';
-import { recordTemplateRepositoryProvider } from '../app/service-providers';
 import { WorkRecordType } from '../core/enums';
 import { Guid, newGuid } from '../core/guid';
 import { RecordTemplate } from '../core/records/record-template';

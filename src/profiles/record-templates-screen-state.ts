@@ -2,13 +2,13 @@
 // record, in name order. Templates are edited in the record editor, whose saves and deletes bump
 // the templates counter, on which the list is read again.
 
+import { readQueryBus } from '../app/container/service-providers';
 import type { ProviderRef } from '../app/provider-container';
 import { recordTemplatesRefreshCounter } from '../app/refresh-counters';
-import { readQueryBus } from '../app/service-providers';
-import { RecordTemplatesQuery } from '../core/bus/queries';
 import { WorkRecordType } from '../core/enums';
 import { formatDuration } from '../core/format-duration';
 import type { Guid } from '../core/guid';
+import { RecordTemplatesQuery } from '../core/record-templates/record-template-queries';
 import type { RecordTemplate } from '../core/records/record-template';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { type ListScreenHost, reportError } from './list-screen-host';

@@ -1,16 +1,20 @@
-// The bus routes of the profiles: added once per process, before the first bus is built, by the
-// entry and by the tests; a second call adds nothing, so both may call it.
+// The profiles commands: the profile, project and activity handlers, added to a container's buses
+// through `registerProfiles`.
 
-import { extendBuses } from '../app/service-providers';
+import type { RoomRoutes } from '../app/container/rooms';
 import type { CoreBusDependencies } from '../core/bus/bus-dependencies';
 import type { CommandBus } from '../core/bus/command-bus';
-import { CreateProfileCommand, SelectProfileCommand, UpdateProfileCommand } from '../core/bus/commands';
 import {
   CreateEntityCommand,
   DeleteEntityCommand,
   EntityType,
   UpdateEntityCommand,
 } from '../core/bus/entity-commands';
+import {
+  CreateProfileCommand,
+  SelectProfileCommand,
+  UpdateProfileCommand,
+} from '../core/profiles/profile-commands';
 import {
   CreateProfileCommandHandler,
   DeleteProfileCommandHandler,
@@ -110,10 +114,7 @@ export function registerProjectCommands<D extends CoreBusDependencies>(bus: Comm
     );
 }
 
-let registered = false;
-
-export function registerProfiles(): void {
-  if (registered) return;
-  registered = true;
-  extendBuses({ commands: (bus) => void registerProjectCommands(registerProfileCommands(bus)) });
-}
+export const profilesRoutes: RoomRoutes = {
+  queries: () => {},
+  commands: (bus) => void registerProjectCommands(registerProfileCommands(bus)),
+};

@@ -1,8 +1,8 @@
 // The profile, project, activity and template screens, each loaded on first use.
 import { lazy } from 'react';
-import type { ScreenComponents } from '../app/screen-registry';
+import type { ScreenComponents } from '../app/navigation/screen-registry';
 
-export const profileScreens: ScreenComponents = {
+export const profilesScreens: ScreenComponents = {
   ProfileScreen: lazy(() => import('./profile-screen').then((module) => ({ default: module.ProfileScreen }))),
   InitProfileScreen: lazy(() =>
     import('./init-profile-screen').then((module) => ({ default: module.InitProfileScreen })),

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { busSetup } from '../../test/fixtures/bus-setup';
 import { storeProfile } from '../../test/fixtures/repository-setup';
 import { CommandBus } from '../core/bus/command-bus';
-import { CreateWorkDayCommand } from '../core/bus/commands';
-import { registerCoreCommands } from '../core/bus/core-routes';
+import { registerCoreCommands } from '../core/core-routes';
 import { WorkRecordType } from '../core/enums';
 import type { WorkDayRecord } from '../core/records/work-day-record';
+import { CreateWorkDayCommand } from '../core/work-days/work-day-commands';
 import { ManualClock } from '../platform/clock/clock';
 import {
   type BreakEditorDependencies,

@@ -2,12 +2,12 @@
 // an end time. It is a modal of the month table and the screen of "/record/new/break"; nothing is
 // stored before "Save".
 
-import { CreateWorkDayCommand } from '../core/bus/commands';
 import { WorkRecordType } from '../core/enums';
 import { formatDuration } from '../core/format-duration';
 import { newGuid } from '../core/guid';
 import type { Profile } from '../core/records/profile';
 import { initWorkDayRecord } from '../core/records/work-day-record';
+import { CreateWorkDayCommand } from '../core/work-days/work-day-commands';
 import type { Clock } from '../platform/clock/clock';
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
 import { ObservableState } from './observable-state';

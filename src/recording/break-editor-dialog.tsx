@@ -4,11 +4,11 @@
 
 import { Box, Button, CircularProgress, Dialog, Divider, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { loadIs24Hours, loadIsIndustrialTime } from '../app/app-preferences';
-import { useAppNavigator } from '../app/navigator-context';
+import { readCommandBus } from '../app/container/service-providers';
+import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
 import { bumpRefreshCounter, recordsRefreshCounter } from '../app/refresh-counters';
-import { readCommandBus } from '../app/service-providers';
+import { loadIs24Hours, loadIsIndustrialTime } from '../app/start/app-preferences';
 import { currentProfileProvider } from '../app/state-providers';
 import { useAppLocalizations } from '../l10n/localization-scope';
 import { systemClock } from '../platform/clock/clock';

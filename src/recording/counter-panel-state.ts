@@ -3,11 +3,12 @@
 // store until that record is stored, so a failed or interrupted save loses no worked time: the
 // session keeps running and "Out" can be pressed again.
 
-import { CreateWorkDayCommand } from '../core/bus/commands';
+import type { AppRouteName } from '../app/navigation/app-route';
 import type { DatabaseSource } from '../core/database/app-database';
 import { newGuid } from '../core/guid';
 import type { Profile } from '../core/records/profile';
 import { initWorkDayRecord, type WorkDayRecord } from '../core/records/work-day-record';
+import { CreateWorkDayCommand } from '../core/work-days/work-day-commands';
 import type { Clock } from '../platform/clock/clock';
 import type { Preferences } from '../platform/preferences/preferences';
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
@@ -45,7 +46,7 @@ export interface CounterPanelDependencies {
   /** Awaited before a record is stored: only the tab that owns the database gets past it. */
   readonly database: DatabaseSource;
   readonly bumpRecords: () => void;
-  readonly pushRoute: (route: string) => void;
+  readonly pushRoute: (route: AppRouteName) => void;
   readonly showMessage: (text: string) => void;
   readonly texts: CounterPanelTexts;
   readonly ticker?: Ticker;

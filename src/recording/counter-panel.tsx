@@ -3,11 +3,11 @@
 
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { appPreferences } from '../app/app-preferences';
-import { useAppNavigator } from '../app/navigator-context';
+import { readCommandBus } from '../app/container/service-providers';
+import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
 import { bumpRefreshCounter, recordsRefreshCounter } from '../app/refresh-counters';
-import { readCommandBus } from '../app/service-providers';
+import { appPreferences } from '../app/start/app-preferences';
 import { currentProfileProvider } from '../app/state-providers';
 import { AppDatabase } from '../core/database/app-database';
 import { useAppLocalizations } from '../l10n/localization-scope';

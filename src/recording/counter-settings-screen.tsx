@@ -4,8 +4,8 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, IconButton } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { appPreferences } from '../app/app-preferences';
-import { useAppNavigator } from '../app/navigator-context';
+import { useAppNavigator } from '../app/navigation/navigator-context';
+import { appPreferences } from '../app/start/app-preferences';
 import { useAppLocalizations } from '../l10n/localization-scope';
 import { ContentWrapper } from '../ui/controls/content-wrapper';
 import { PageBody } from '../ui/controls/page-body';

@@ -2,10 +2,10 @@
 // fake timers, and a panel over a manual clock with its messages, pushes and commands collected.
 
 import { vi } from 'vitest';
-import { CreateWorkDayCommand } from '../core/bus/commands';
 import type { DatabaseSource } from '../core/database/app-database';
 import { newProfile, type Profile } from '../core/records/profile';
 import type { WorkDayRecord } from '../core/records/work-day-record';
+import { CreateWorkDayCommand } from '../core/work-days/work-day-commands';
 import { ManualClock } from '../platform/clock/clock';
 import {
   createMemoryPreferences,

@@ -3,18 +3,19 @@
 
 import type { CommandHandler } from '../core/bus/command-bus';
 import type { DeleteEntityCommand } from '../core/bus/entity-commands';
-import type { WorkRequestLog } from '../core/bus/work-request-log';
 import type { DatabaseSource } from '../core/database/app-database';
 import { WorkRequestType } from '../core/enums';
 import { newGuid } from '../core/guid';
 import type { WorkDayRecord } from '../core/records/work-day-record';
+import type { ChangeLog } from '../core/repositories/change-log';
+import { EventType } from '../core/repositories/event-types';
 import { findProfileById } from '../core/repositories/profile-repository';
 import type { WorkDayRepository } from '../core/repositories/work-day-repository';
 
 export class DeleteWorkDayCommandHandler implements CommandHandler<DeleteEntityCommand<WorkDayRecord>> {
   constructor(
     private readonly workDays: WorkDayRepository,
-    private readonly workRequests: WorkRequestLog,
+    private readonly workRequests: ChangeLog,
     private readonly database: DatabaseSource,
   ) {}
 
@@ -28,9 +29,9 @@ export class DeleteWorkDayCommandHandler implements CommandHandler<DeleteEntityC
       const profile = await findProfileById(record.profileId, txn);
       if (!profile) return deleted;
       const day = record.date.getTime();
-      await this.workRequests.appendWorkRequest(
+      await this.workRequests.appendChange(
         {
-          kind: 'modified',
+          kind: EventType.workRequestModified,
           accountId: profile.accountId,
           workRequestGuid: record.workRequestId,
           eventId: newGuid(),

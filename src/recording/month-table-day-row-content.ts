@@ -1,7 +1,8 @@
 // What one line of the month table shows for a `SummaryDayRow`, and where its taps lead. The view
 // only lays these values out; colours are palette roles, so the row follows the current look.
 
-import { selectedDayText } from '../app/selected-day';
+import type { AppRouteName } from '../app/navigation/app-route';
+import { selectedDayText } from '../app/navigation/selected-day';
 import { WorkRecordType } from '../core/enums';
 import { formatDuration } from '../core/format-duration';
 import type { SummaryDayRow } from '../core/summary/period-summary';
@@ -29,9 +30,9 @@ export interface DayRowContent {
   readonly last: DayRowLastCell;
   readonly background: RowColourRole;
   /** A tap on the date. */
-  readonly noteRoute: string;
+  readonly noteRoute: AppRouteName;
   /** A tap elsewhere, after `selectedDay` has been put into `selectedDayProvider`. */
-  readonly recordRoute: string;
+  readonly recordRoute: AppRouteName;
   readonly selectedDay: string;
 }
 

@@ -5,7 +5,7 @@ import NightlightRoundOutlined from '@mui/icons-material/NightlightRoundOutlined
 import PaidOutlined from '@mui/icons-material/PaidOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAppNavigator } from '../app/navigator-context';
+import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
 import { selectedDayProvider } from '../app/state-providers';
 import type { SummaryDayRow } from '../core/summary/period-summary';

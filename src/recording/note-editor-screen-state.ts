@@ -2,14 +2,14 @@
 // it is on: a date change loads that day's note, so a save updates the note of the day shown and
 // never moves a note onto another day or gives a day a second one.
 
+import { readCommandBus, readQueryBus } from '../app/container/service-providers';
 import type { ProviderRef } from '../app/provider-container';
 import { bumpRefreshCounter, recordsRefreshCounter } from '../app/refresh-counters';
-import { readCommandBus, readQueryBus } from '../app/service-providers';
 import { currentProfileProvider } from '../app/state-providers';
 import { addCalendarDays } from '../core/arithmetic/periods';
 import { CreateEntityCommand, EntityType, UpdateEntityCommand } from '../core/bus/entity-commands';
-import { NoteOfDayQuery } from '../core/bus/queries';
 import { Guid } from '../core/guid';
+import { NoteOfDayQuery } from '../core/notes/note-queries';
 import type { Note } from '../core/records/note';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';

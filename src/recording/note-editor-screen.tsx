@@ -1,6 +1,6 @@
 // Routes "/note/new" and "/note/" + date key: the note of one day of the current profile.
 import { Box } from '@mui/material';
-import { useAppNavigator } from '../app/navigator-context';
+import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
 import { useScreenState } from '../app/use-screen-state';
 import type { Note } from '../core/records/note';

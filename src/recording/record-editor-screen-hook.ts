@@ -3,15 +3,15 @@
 // take its place.
 
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { appPreferences } from '../app/app-preferences';
+import { readCommandBus, readQueryBus } from '../app/container/service-providers';
+import { authServiceProvider } from '../app/container/shell-services';
 import type { ProviderRef } from '../app/provider-container';
 import {
   bumpRefreshCounter,
   recordsRefreshCounter,
   recordTemplatesRefreshCounter,
 } from '../app/refresh-counters';
-import { readCommandBus, readQueryBus } from '../app/service-providers';
-import { authServiceProvider } from '../app/shell-services';
+import { appPreferences } from '../app/start/app-preferences';
 import { currentProfileProvider } from '../app/state-providers';
 import { currentAccountId } from '../core/repositories/account-source';
 import { systemClock } from '../platform/clock/clock';

@@ -6,34 +6,31 @@
 // records only, because the update of a stored record cannot move it to another day. The minute
 // rules write open ends back onto a record, so every count runs on a copy of it.
 
-import { loadIs24Hours, loadIsIndustrialTime } from '../app/app-preferences';
+import { loadIs24Hours, loadIsIndustrialTime } from '../app/start/app-preferences';
+import { ActivitiesQuery } from '../core/activities/activity-queries';
 import { plannedMinutesOfDay } from '../core/arithmetic/planned-minutes';
 import { recordEarnings } from '../core/arithmetic/record-earnings';
 import { recordNetMinutes, workedMinutesOfRecord } from '../core/arithmetic/record-minutes';
 import { isWholeDayOvertime } from '../core/arithmetic/workdays-flags';
-import { CreateWorkDayCommand, UpdateWorkDayCommand } from '../core/bus/commands';
 import {
   CreateEntityCommand,
   DeleteEntityCommand,
   EntityType,
   UpdateEntityCommand,
 } from '../core/bus/entity-commands';
-import {
-  ActivitiesQuery,
-  DayWorkHoursQuery,
-  FinanceModelOfProfileQuery,
-  HasPublicHolidaysQuery,
-  HasRecordTemplatesQuery,
-  NoteOfDayQuery,
-  ProjectsQuery,
-  RecordTemplateByGuidQuery,
-  WorkDayByGuidQuery,
-  WorkDaysOfPeriodQuery,
-} from '../core/bus/queries';
 import type { Query, QueryResult } from '../core/bus/query-bus';
 import { WorkRecordType } from '../core/enums';
+import { FinanceModelOfProfileQuery } from '../core/finance-models/finance-model-queries';
 import { formatDuration } from '../core/format-duration';
 import { Guid, newGuid } from '../core/guid';
+import { HasPublicHolidaysQuery } from '../core/holidays/has-public-holidays-query-handler';
+import { NoteOfDayQuery } from '../core/notes/note-queries';
+import { DayWorkHoursQuery } from '../core/period-infos/period-info-queries';
+import { ProjectsQuery } from '../core/projects/project-queries';
+import {
+  HasRecordTemplatesQuery,
+  RecordTemplateByGuidQuery,
+} from '../core/record-templates/record-template-queries';
 import type { Note } from '../core/records/note';
 import { newProfile, type Profile } from '../core/records/profile';
 import { newRecordTemplate, RecordTemplate } from '../core/records/record-template';
@@ -43,6 +40,8 @@ import {
   workDayRecordFromJsonText,
 } from '../core/records/work-day-record';
 import { localDate } from '../core/values';
+import { CreateWorkDayCommand, UpdateWorkDayCommand } from '../core/work-days/work-day-commands';
+import { WorkDayByGuidQuery, WorkDaysOfPeriodQuery } from '../core/work-days/work-day-queries';
 import type { AppLocale } from '../l10n/app-locale';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import type { Clock } from '../platform/clock/clock';

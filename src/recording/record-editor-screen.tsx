@@ -15,8 +15,8 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
-import type { ScreenArguments } from '../app/app-screens';
-import { useAppNavigator } from '../app/navigator-context';
+import type { ScreenArguments } from '../app/navigation/app-screens';
+import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
 import { WorkRecordType } from '../core/enums';
 import type { Guid } from '../core/guid';

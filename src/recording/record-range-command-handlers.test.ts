@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type BusSetup, busSetup } from '../../test/fixtures/bus-setup';
 import { CommandBus } from '../core/bus/command-bus';
-import type { WorkRequestLog } from '../core/bus/work-request-log';
 import { WorkRecordType, WorkRequestType } from '../core/enums';
 import { Guid, newGuid } from '../core/guid';
 import { newProfile, type Profile, profileToRow } from '../core/records/profile';
 import { initWorkDayRecord, type WorkDayRecord } from '../core/records/work-day-record';
+import type { ChangeLog } from '../core/repositories/change-log';
 import {
   CreateRecordsForRangeCommandHandler,
   CreateVacationCommandHandler,
@@ -72,7 +72,7 @@ function vacation(start: Date, end: Date, changes: Partial<CreateVacationCommand
   });
 }
 
-function rangeHandler(log: WorkRequestLog = s.workRequestLog) {
+function rangeHandler(log: ChangeLog = s.workRequestLog) {
   return new CreateRecordsForRangeCommandHandler(
     s.workDays,
     s.profiles,
@@ -83,7 +83,7 @@ function rangeHandler(log: WorkRequestLog = s.workRequestLog) {
   );
 }
 
-function vacationHandler(log: WorkRequestLog = s.workRequestLog) {
+function vacationHandler(log: ChangeLog = s.workRequestLog) {
   return new CreateVacationCommandHandler(s.workDays, s.holidays, s.profiles, s.named, log, s.database);
 }
 
@@ -244,8 +244,8 @@ describe('the records', () => {
     profile = company;
     await s.workDays.saveWorkDay(work({ date: d(2024, 3, 4) }), profile.profileId);
     const before = await stored();
-    const failing: WorkRequestLog = {
-      appendWorkRequest: async () => {
+    const failing: ChangeLog = {
+      appendChange: async () => {
         throw new Error('disk full');
       },
     };

@@ -3,7 +3,6 @@
 
 import type { SignedInAccountSource } from '../core/bus/bus-dependencies';
 import type { CommandHandler } from '../core/bus/command-bus';
-import type { WorkRequestLog } from '../core/bus/work-request-log';
 import type { DatabaseSource } from '../core/database/app-database';
 import { WorkRecordType } from '../core/enums';
 import { newGuid } from '../core/guid';
@@ -15,6 +14,7 @@ import {
   workDayRecordFromRow,
   workDayRecordToRow,
 } from '../core/records/work-day-record';
+import type { ChangeLog } from '../core/repositories/change-log';
 import type { ProfileRepository } from '../core/repositories/profile-repository';
 import { type WorkDayRepository, workRequestTypeOfRecord } from '../core/repositories/work-day-repository';
 import { checkRange, chosenRangeDays, type RangeDayRules } from './range-day-walk';
@@ -39,7 +39,7 @@ export class CreateRecordsForRangeCommandHandler implements CommandHandler<Creat
     private readonly profiles: ProfileRepository,
     private readonly holidays: HolidayRepository,
     private readonly accounts: SignedInAccountSource,
-    private readonly workRequests: WorkRequestLog,
+    private readonly workRequests: ChangeLog,
     private readonly database: DatabaseSource,
   ) {}
 
@@ -93,7 +93,7 @@ export class CreateVacationCommandHandler implements CommandHandler<CreateVacati
     private readonly holidays: HolidayRepository,
     private readonly profiles: ProfileRepository,
     private readonly accounts: SignedInAccountSource,
-    private readonly workRequests: WorkRequestLog,
+    private readonly workRequests: ChangeLog,
     private readonly database: DatabaseSource,
   ) {}
 

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type BusSetup, busSetup } from '../../test/fixtures/bus-setup';
 import { CommandBus } from '../core/bus/command-bus';
-import { registerCoreCommands } from '../core/bus/core-routes';
 import {
   CreateEntityCommand,
   DeleteEntityCommand,
   EntityType,
   UpdateEntityCommand,
 } from '../core/bus/entity-commands';
+import { registerCoreCommands } from '../core/core-routes';
 import { newGuid } from '../core/guid';
 import { newRecordTemplate, type RecordTemplate } from '../core/records/record-template';
 import { initWorkDayRecord } from '../core/records/work-day-record';

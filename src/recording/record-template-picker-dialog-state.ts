@@ -1,8 +1,8 @@
 // The list of the template picker: the account's templates, sorted by name like every entity list.
 // A failing read leaves the list empty; the picker then offers only its close button.
 
-import { RecordTemplatesQuery } from '../core/bus/queries';
 import type { Query, QueryResult } from '../core/bus/query-bus';
+import { RecordTemplatesQuery } from '../core/record-templates/record-template-queries';
 import type { RecordTemplate } from '../core/records/record-template';
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
 

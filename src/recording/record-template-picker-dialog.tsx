@@ -13,8 +13,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { readQueryBus } from '../app/container/service-providers';
 import { useProviderRef } from '../app/provider-hooks';
-import { readQueryBus } from '../app/service-providers';
 import type { RecordTemplate } from '../core/records/record-template';
 import { useAppLocalizations } from '../l10n/localization-scope';
 import { RecordTemplatePickerDialogState } from './record-template-picker-dialog-state';

@@ -1,7 +1,7 @@
 // Small view parts shared by the recording screens.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Button, IconButton } from '@mui/material';
-import { useAppNavigator } from '../app/navigator-context';
+import { useAppNavigator } from '../app/navigation/navigator-context';
 import { type ArgbColor, cssColor } from '../ui/theme/app-palette';
 
 /** The top bar's way back; an installed app has no browser back button on every phone. */

@@ -1,8 +1,8 @@
 // The container of the recording screens' state tests: the recording routes, a stored current
 // profile and a host that keeps what the screen showed.
 import { type AppContainerSetup, appContainerSetup } from '../../test/fixtures/app-container-setup';
+import { processClientMetadata } from '../app/container/service-providers';
 import { recordsRefreshCounter } from '../app/refresh-counters';
-import { processClientMetadata } from '../app/service-providers';
 import { currentProfileProvider } from '../app/state-providers';
 import { newGuid } from '../core/guid';
 import { newProfile, type Profile, profileToRow } from '../core/records/profile';
@@ -10,7 +10,7 @@ import { ClientMetadata } from '../events/client-metadata';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
 import { viewLocaleFor } from '../l10n/view-locale';
 import { AppTelemetry, MemoryTelemetrySink } from '../platform/telemetry/app-telemetry';
-import { registerRecording } from './routes';
+import { registerRecording } from './register-recording';
 import type { RecordingScreenHost } from './screen-host';
 
 export const texts = lookupAppLocalizations({ languageCode: 'en' });
@@ -40,8 +40,8 @@ export async function recordingSetup(
   changes: Partial<Profile> = {},
   current = true,
 ): Promise<RecordingSetup> {
-  registerRecording();
   const s = await appContainerSetup();
+  registerRecording(s.container);
   await s.db.execute('DELETE FROM holidays2');
   // A current build: the builds that kept note months one too low read notes shifted.
   processClientMetadata.metadata = new ClientMetadata(7, 'de', 'DE', '14', '3.2.1', '', 300);

@@ -1,7 +1,7 @@
-// The bus routes of time recording, added once to the container's buses before the first bus is
-// built. Calling `registerRecording` again adds nothing.
+// The recording commands: the template, delete, range and vacation handlers, added to a
+// container's buses through `registerRecording`.
 
-import { extendBuses } from '../app/service-providers';
+import type { RoomRoutes } from '../app/container/rooms';
 import type { CoreBusDependencies } from '../core/bus/bus-dependencies';
 import type { CommandBus } from '../core/bus/command-bus';
 import {
@@ -42,7 +42,7 @@ export function registerRecordingCommands<D extends CoreBusDependencies>(bus: Co
     .registerEntity(
       DeleteEntityCommand,
       EntityType.workDayRecord,
-      (d) => new DeleteWorkDayCommandHandler(d.workDayRepository(), d.workRequestLog(), d.database()),
+      (d) => new DeleteWorkDayCommandHandler(d.workDayRepository(), d.changeLog(), d.database()),
     )
     .registerClass(
       CreateRecordsForRangeCommand,
@@ -52,7 +52,7 @@ export function registerRecordingCommands<D extends CoreBusDependencies>(bus: Co
           d.profileRepository(),
           d.holidayRepository(),
           d.authService(),
-          d.workRequestLog(),
+          d.changeLog(),
           d.database(),
         ),
     )
@@ -64,16 +64,13 @@ export function registerRecordingCommands<D extends CoreBusDependencies>(bus: Co
           d.holidayRepository(),
           d.profileRepository(),
           d.authService(),
-          d.workRequestLog(),
+          d.changeLog(),
           d.database(),
         ),
     );
 }
 
-let registered = false;
-
-export function registerRecording(): void {
-  if (registered) return;
-  registered = true;
-  extendBuses({ commands: (bus) => registerRecordingCommands(bus) });
-}
+export const recordingRoutes: RoomRoutes = {
+  queries: () => {},
+  commands: (bus) => void registerRecordingCommands(bus),
+};

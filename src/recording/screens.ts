@@ -1,7 +1,7 @@
 // The screens of time recording, each loaded on first use.
 
 import { lazy } from 'react';
-import type { ScreenComponents } from '../app/screen-registry';
+import type { ScreenComponents } from '../app/navigation/screen-registry';
 
 export const recordingScreens: ScreenComponents = {
   RecordEditorScreen: lazy(() =>

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { readCommandBus, readQueryBus } from '../app/service-providers';
+import { readCommandBus, readQueryBus } from '../app/container/service-providers';
 import { currentProfileProvider } from '../app/state-providers';
-import { TransferOvertimeCommand } from '../core/bus/commands';
+import { TransferOvertimeCommand } from '../core/period-infos/transfer-overtime-command-handler';
 import { PreviousPeriodsBalanceQuery } from '../core/summary/previous-periods-balance';
 import { FakeHost, type RecordingSetup, recordingSetup, view } from './recording-test-setup';
 import { TransferOvertimeScreenState, wholeNumberOrZero } from './transfer-overtime-screen-state';

@@ -1,13 +1,13 @@
 // Moving overtime of earlier work periods into one period of the current profile. The amount is
 // typed as hours and minutes and may not exceed what the chosen earlier periods have earned.
 
+import { readCommandBus, readQueryBus } from '../app/container/service-providers';
 import type { ProviderRef } from '../app/provider-container';
 import { bumpRefreshCounter, recordsRefreshCounter } from '../app/refresh-counters';
-import { readCommandBus, readQueryBus } from '../app/service-providers';
 import { currentProfileProvider } from '../app/state-providers';
 import { formatPeriodRange } from '../core/arithmetic/format-period-range';
 import { addPeriods, periodStartOf } from '../core/arithmetic/periods';
-import { TransferOvertimeCommand } from '../core/bus/commands';
+import { TransferOvertimeCommand } from '../core/period-infos/transfer-overtime-command-handler';
 import { newProfile, type Profile } from '../core/records/profile';
 import {
   type PreviousPeriodsBalance,

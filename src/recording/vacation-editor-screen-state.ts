@@ -2,9 +2,9 @@
 // the year's allowance. The figures count days by the same rules as the vacation command, so what
 // the editor shows is what will be saved.
 
+import { holidayRepositoryProvider, readCommandBus, readQueryBus } from '../app/container/service-providers';
 import type { ProviderRef } from '../app/provider-container';
 import { bumpRefreshCounter, recordsRefreshCounter } from '../app/refresh-counters';
-import { holidayRepositoryProvider, readCommandBus, readQueryBus } from '../app/service-providers';
 import { addCalendarDays } from '../core/arithmetic/periods';
 import type { Profile } from '../core/records/profile';
 import { YearVacationTimeQuery } from '../core/summary/year-vacation-time';

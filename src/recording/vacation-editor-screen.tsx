@@ -1,8 +1,8 @@
 // Route "/record/new/vacation": a vacation over a range of days for the current profile.
 import { Box, Divider, Typography } from '@mui/material';
-import { readTimeDisplay } from '../app/app-preferences';
-import { useAppNavigator } from '../app/navigator-context';
+import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
+import { readTimeDisplay } from '../app/start/app-preferences';
 import { useScreenState } from '../app/use-screen-state';
 import type { Profile } from '../core/records/profile';
 import { useViewLocale } from '../l10n/localization-scope';

@@ -3,11 +3,12 @@
 // Everything runs in the caller's transaction, so a failure leaves neither records nor events.
 
 import type { SignedInAccountSource } from '../core/bus/bus-dependencies';
-import type { WorkRequestLog } from '../core/bus/work-request-log';
 import { WorkRequestType } from '../core/enums';
 import { type Guid, newGuid } from '../core/guid';
 import type { Profile } from '../core/records/profile';
 import type { WorkDayRecord } from '../core/records/work-day-record';
+import type { ChangeLog } from '../core/repositories/change-log';
+import { EventType } from '../core/repositories/event-types';
 import type { WorkDayRepository } from '../core/repositories/work-day-repository';
 import type { SqlExecutor } from '../platform/sqlite/types';
 
@@ -35,7 +36,7 @@ function dateSpan(records: readonly WorkDayRecord[]): { minDate: number; maxDate
  *   the requests that lost records are told so all the same.
  */
 export async function createVacationWorkRequest(
-  log: WorkRequestLog,
+  log: ChangeLog,
   accounts: SignedInAccountSource,
   saved: readonly WorkDayRecord[],
   replaced: readonly WorkDayRecord[],
@@ -48,9 +49,9 @@ export async function createVacationWorkRequest(
   const common = { accountId: profile.accountId, profileGuid: profile.profileId, minDate, maxDate };
   if (requestType !== WorkRequestType.unknown) {
     const sender = await accounts.loadIdentityAccount();
-    await log.appendWorkRequest(
+    await log.appendChange(
       {
-        kind: 'created',
+        kind: EventType.workRequestCreated,
         ...common,
         eventId: newGuid(),
         workRequestGuid: newGuid(),
@@ -74,9 +75,9 @@ export async function createVacationWorkRequest(
     groups.set(key, group);
   }
   for (const group of groups.values()) {
-    await log.appendWorkRequest(
+    await log.appendChange(
       {
-        kind: 'modified',
+        kind: EventType.workRequestModified,
         ...common,
         eventId: newGuid(),
         workRequestGuid: group.request,

@@ -1,8 +1,8 @@
 // The platform parts of the backups, set once at start-up: the settings screen builds its local
 // backup calls and a fresh cloud backup service for every action from them.
 
-import { appPreferences } from '../app/app-preferences';
 import { type ProviderRef, StateNotifier, stateProvider } from '../app/provider-container';
+import { appPreferences } from '../app/start/app-preferences';
 import type { AuthWindow } from '../platform/auth-window/auth-window';
 import { systemClock } from '../platform/clock/clock';
 import type { StoragePermission } from '../platform/device-info/storage-permission';

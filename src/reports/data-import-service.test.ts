@@ -6,7 +6,7 @@ import {
   type GeneratedAccount,
   generateAccount,
 } from '../../test/fixtures/generated-account';
-import { profileRepositoryProvider, workDayRepositoryProvider } from '../app/service-providers';
+import { profileRepositoryProvider, workDayRepositoryProvider } from '../app/container/service-providers';
 import { currentProfileProvider } from '../app/state-providers';
 import { AppDatabase } from '../core/database/app-database';
 import { newProfile } from '../core/records/profile';

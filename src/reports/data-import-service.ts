@@ -2,7 +2,6 @@
 // restore clears the account's data and inserts the backup's rows with fresh row ids, all in one
 // transaction: a failure of any row, or of the database, leaves the previous data as it was.
 
-import { type ProviderRef, serviceProvider } from '../app/provider-container';
 import {
   activityRepositoryProvider,
   financeModelRepositoryProvider,
@@ -13,10 +12,12 @@ import {
   readCommandBus,
   recordTemplateRepositoryProvider,
   workDayRepositoryProvider,
-} from '../app/service-providers';
-import { SelectProfileCommand } from '../core/bus/commands';
+} from '../app/container/service-providers';
+import type { AppRouteName } from '../app/navigation/app-route';
+import { type ProviderRef, serviceProvider } from '../app/provider-container';
 import { AppDatabase, type DatabaseSource } from '../core/database/app-database';
 import type { Guid } from '../core/guid';
+import { SelectProfileCommand } from '../core/profiles/profile-commands';
 import type { WorkDayRecord } from '../core/records/work-day-record';
 import type { ActivityRepository } from '../core/repositories/activity-repository';
 import type { FinanceModelRepository } from '../core/repositories/finance-model-repository';
@@ -33,7 +34,7 @@ import { BackupData } from './backup-data';
 /** What a restore needs of the calling screen: its texts and its navigator. */
 export interface BackupRestoreContext {
   readonly texts: Pick<AppLocalizations, 'importFailedForIOError'>;
-  push(route: string): void;
+  push(route: AppRouteName): void;
 }
 
 /** Carries an import's failure text out of the transaction, so the transaction rolls back. */

@@ -2,10 +2,10 @@
 // and each road of the background renewal, with the stored keys checked after each.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from '../../test/stand-in/stand-in-server';
-import { EventBusListener } from '../app/event-bus';
-import { SessionEventBus } from '../app/session-event-bus';
-import { restoreSessionOnce } from '../app/session-refresh';
-import { offlineShellServices, type ShellServices } from '../app/shell-services';
+import { offlineShellServices, type ShellServices } from '../app/container/shell-services';
+import { EventBusListener } from '../app/session/event-bus';
+import { SessionEventBus } from '../app/session/session-event-bus';
+import { restoreSessionOnce } from '../app/session/session-refresh';
 import { ManualClock } from '../platform/clock/clock';
 import { FetchHttpClient } from '../platform/http/http-client';
 import { createMemoryPreferences, type Preferences } from '../platform/preferences/preferences';

@@ -2,6 +2,7 @@
 // an identity server client on the retrying HTTP client. Screens and sign-in flows take a fresh one
 // per use (`secureOnly` false, so values an older installation left in the preferences count); the
 // container keeps one that reads the secure store only.
+import type { Clock } from '../platform/clock/clock';
 import type { HttpClient } from '../platform/http/http-client';
 import { RetryingHttpClient } from '../platform/http/retrying-http-client';
 import type { Preferences } from '../platform/preferences/preferences';
@@ -18,6 +19,7 @@ export interface AuthServiceParts {
   http: HttpClient;
   isInternetReachable: () => Promise<boolean>;
   settings?: ServerSettings;
+  clock?: Clock;
 }
 
 export function createAuthService(parts: AuthServiceParts, secureOnly = false): AuthService {
@@ -25,5 +27,6 @@ export function createAuthService(parts: AuthServiceParts, secureOnly = false): 
   return new AuthService(new TokenStore(parts.secureStore, parts.preferences(), secureOnly), {
     identity,
     isInternetReachable: parts.isInternetReachable,
+    clock: parts.clock,
   });
 }

@@ -2,8 +2,8 @@
 // table instead of a network: headers by sender, the 401 signal by sender, the 503 retries and
 // their waits (fake timers), the token read per request.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBusListener } from '../app/event-bus';
-import { SessionEventBus } from '../app/session-event-bus';
+import { EventBusListener } from '../app/session/event-bus';
+import { SessionEventBus } from '../app/session/session-event-bus';
 import { buildDeviceInfo } from '../events/device-info';
 import { type HttpRequest, httpResponse, MemoryHttpClient } from '../platform/http/http-client';
 import { RetryingHttpClient } from '../platform/http/retrying-http-client';

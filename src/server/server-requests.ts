@@ -4,10 +4,10 @@
 // then renews the sign-in) by every sender except the command sender of the account, invitation
 // and settings commands, whose screens handle the refusal themselves.
 
+import { authServiceProvider } from '../app/container/shell-services';
 import type { ProviderRef } from '../app/provider-container';
 import { StateNotifier, stateProvider } from '../app/provider-container';
-import { SessionEventBus } from '../app/session-event-bus';
-import { authServiceProvider } from '../app/shell-services';
+import { SessionEventBus } from '../app/session/session-event-bus';
 import { decodeJson } from '../core/json/json-reader';
 import { FetchHttpClient, type HttpClient } from '../platform/http/http-client';
 import { answerOrFailure } from '../platform/http/request-failure';

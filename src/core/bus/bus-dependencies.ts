@@ -8,6 +8,7 @@ import type { HolidayRepository } from '../holidays/holiday-repository';
 import type { Profile } from '../records/profile';
 import type { AccountSource } from '../repositories/account-source';
 import type { ActivityRepository } from '../repositories/activity-repository';
+import type { ChangeLog } from '../repositories/change-log';
 import type { FinanceModelRepository } from '../repositories/finance-model-repository';
 import type { NoteRepository } from '../repositories/note-repository';
 import type { PeriodInfoRepository } from '../repositories/period-info-repository';
@@ -15,7 +16,6 @@ import type { ProfileRepository } from '../repositories/profile-repository';
 import type { ProjectRepository } from '../repositories/project-repository';
 import type { RecordTemplateRepository } from '../repositories/record-template-repository';
 import type { WorkDayRepository } from '../repositories/work-day-repository';
-import type { WorkRequestLog } from './work-request-log';
 
 /** The stored signed-in account as the work request announcements need it (the sender). */
 export interface SignedInAccountSource extends AccountSource {
@@ -40,7 +40,8 @@ export interface CoreBusDependencies {
   recordTemplateRepository(): RecordTemplateRepository;
   activityRepository(): ActivityRepository;
   holidayRepository(): HolidayRepository;
-  workRequestLog(): WorkRequestLog;
+  /** The event log, as the work day commands append their work requests to it. */
+  changeLog(): ChangeLog;
   currentProfile(): CurrentProfileHolder;
   clock(): Clock;
 }

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryDatabaseFactory } from '../../platform/sqlite/node-driver';
-import { HasPublicHolidaysQuery } from '../bus/queries';
 import { AppDatabase } from '../database/app-database';
-import { HasPublicHolidaysQueryHandler } from './has-public-holidays-query-handler';
+import { HasPublicHolidaysQuery, HasPublicHolidaysQueryHandler } from './has-public-holidays-query-handler';
 import { HolidayRepository } from './holiday-repository';
 
 describe('HasPublicHolidaysQueryHandler', () => {

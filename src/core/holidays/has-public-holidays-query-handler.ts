@@ -1,6 +1,15 @@
-import type { HasPublicHolidaysQuery } from '../bus/queries';
-import type { QueryHandler } from '../bus/query-bus';
+import { Query, type QueryHandler } from '../bus/query-bus';
 import type { HolidayRepository } from './holiday-repository';
+
+/** Whether `date` is a stored public holiday of the country; fetches nothing. */
+export class HasPublicHolidaysQuery extends Query<boolean> {
+  constructor(
+    readonly date: Date,
+    readonly countryCode: string,
+  ) {
+    super();
+  }
+}
 
 /** Only a stored month can answer true: the query never fetches. */
 export class HasPublicHolidaysQueryHandler implements QueryHandler<HasPublicHolidaysQuery, boolean> {

@@ -2,7 +2,7 @@
 // so any number of instances are interchangeable.
 
 import type { DatabaseSource } from '../database/app-database';
-import { AppDatabase } from '../database/app-database';
+
 import {
   holidayDays,
   holidayMonthTable,
@@ -20,7 +20,7 @@ function localMidnight(date: Date): Date {
 }
 
 export class HolidayRepository {
-  constructor(private readonly database: DatabaseSource = AppDatabase.instance) {}
+  constructor(private readonly database: DatabaseSource) {}
 
   /**
    * The public holidays from `from`'s calendar day to `to`'s, both included. `null` when no month

@@ -4,7 +4,7 @@
 
 import type { HttpClient, HttpResponse } from '../../platform/http/http-client';
 import { AppTelemetry } from '../../platform/telemetry/app-telemetry';
-import { HolidayRepository } from './holiday-repository';
+import type { HolidayRepository } from './holiday-repository';
 
 export const holidaysPath = 'api/metainfo/holidays';
 
@@ -38,7 +38,7 @@ export class PublicHolidayService {
   constructor(
     private readonly client: HttpClient,
     private readonly restBaseAddress: string,
-    private readonly repository: HolidayRepository = new HolidayRepository(),
+    private readonly repository: HolidayRepository,
   ) {}
 
   async fetchPublicHolidays(year: number, month: number, countryCode: string): Promise<boolean> {

@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type RepositorySetup, repositorySetup, storeProfile } from '../../../test/fixtures/repository-setup';
-import { ClientMetadata } from '../../events/client-metadata';
+import {
+  ClientMetadata,
+  type RepositorySetup,
+  repositorySetup,
+  storeProfile,
+} from '../../../test/fixtures/repository-setup';
 import { AppTelemetry, MemoryTelemetrySink } from '../../platform/telemetry/app-telemetry';
 import { Guid, newGuid } from '../guid';
 import type { Activity } from '../records/activity';

@@ -3,7 +3,7 @@
 // change is sent.
 import type { SqlExecutor } from '../../platform/sqlite/types';
 import type { DatabaseSource } from '../database/app-database';
-import { AppDatabase } from '../database/app-database';
+
 import { Guid } from '../guid';
 import { type Activity, activityFromRow, activityToRow } from '../records/activity';
 import { type AccountSource, currentAccountId } from './account-source';
@@ -20,7 +20,7 @@ export class ActivityRepository {
   constructor(
     private readonly accounts: AccountSource,
     private readonly changes: ChangeLog,
-    private readonly database: DatabaseSource = AppDatabase.instance,
+    private readonly database: DatabaseSource,
   ) {}
 
   async activitiesOfAccount(): Promise<Activity[]> {

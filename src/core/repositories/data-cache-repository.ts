@@ -5,7 +5,7 @@
 import { type Clock, systemClock } from '../../platform/clock/clock';
 import type { SqlExecutor } from '../../platform/sqlite/types';
 import type { DatabaseSource } from '../database/app-database';
-import { AppDatabase } from '../database/app-database';
+
 import { Guid } from '../guid';
 import { decodeJson, JsonReadError } from '../json/json-reader';
 import { encodeJson } from '../json/json-writer';
@@ -18,7 +18,7 @@ const entryWhere = 'account_id = ? AND profile_id = ? AND data_type = ?';
 export class DataCacheRepository {
   constructor(
     private readonly accounts: AccountSource,
-    private readonly database: DatabaseSource = AppDatabase.instance,
+    private readonly database: DatabaseSource,
     private readonly clock: Clock = systemClock,
   ) {}
 

@@ -3,7 +3,7 @@
 // change is announced.
 import type { SqlExecutor } from '../../platform/sqlite/types';
 import type { DatabaseSource } from '../database/app-database';
-import { AppDatabase } from '../database/app-database';
+
 import { type FinanceModel, financeModelFromRow, financeModelToRow } from '../records/finance-model';
 import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
@@ -16,7 +16,7 @@ export class FinanceModelRepository {
   constructor(
     private readonly accounts: AccountSource,
     private readonly changes: ChangeLog,
-    private readonly database: DatabaseSource = AppDatabase.instance,
+    private readonly database: DatabaseSource,
   ) {}
 
   async findFinanceModelOfProfile(

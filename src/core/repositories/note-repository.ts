@@ -4,7 +4,7 @@
 import type { SqlExecutor } from '../../platform/sqlite/types';
 import { dayKey } from '../arithmetic/weekday';
 import type { DatabaseSource } from '../database/app-database';
-import { AppDatabase } from '../database/app-database';
+
 import { type Note, noteFromRow, noteToRow } from '../records/note';
 import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
@@ -33,7 +33,7 @@ export class NoteRepository {
     private readonly accounts: AccountSource,
     private readonly changes: ChangeLog,
     private readonly version: AppVersionSource,
-    private readonly database: DatabaseSource = AppDatabase.instance,
+    private readonly database: DatabaseSource,
   ) {}
 
   /**

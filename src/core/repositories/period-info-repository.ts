@@ -4,7 +4,7 @@
 import type { SqlExecutor } from '../../platform/sqlite/types';
 import { dateKey } from '../arithmetic/weekday';
 import type { DatabaseSource } from '../database/app-database';
-import { AppDatabase } from '../database/app-database';
+
 import type { Guid } from '../guid';
 import {
   type DayPeriodInfo,
@@ -49,7 +49,7 @@ export class PeriodInfoRepository {
   constructor(
     private readonly accounts: AccountSource,
     private readonly changes: ChangeLog,
-    private readonly database: DatabaseSource = AppDatabase.instance,
+    private readonly database: DatabaseSource,
   ) {}
 
   private async first(where: string, args: (number | string)[], transaction?: SqlExecutor) {

@@ -3,7 +3,7 @@
 // stays local even while a user is signed in.
 import type { Row, SqlExecutor, SqlValue } from '../../platform/sqlite/types';
 import type { DatabaseSource } from '../database/app-database';
-import { AppDatabase } from '../database/app-database';
+
 import type { Guid } from '../guid';
 import { type Profile, profileFromRow, profileToRow } from '../records/profile';
 import { type AccountSource, currentAccountId } from './account-source';
@@ -49,7 +49,7 @@ export class ProfileRepository {
   constructor(
     private readonly accounts: AccountSource,
     private readonly changes: ChangeLog,
-    private readonly database: DatabaseSource = AppDatabase.instance,
+    private readonly database: DatabaseSource,
   ) {}
 
   async queryProfiles(

@@ -2,7 +2,7 @@
 // carry the all-zero profile Guid, and the project's own account decides whether they are sent.
 import type { SqlExecutor } from '../../platform/sqlite/types';
 import type { DatabaseSource } from '../database/app-database';
-import { AppDatabase } from '../database/app-database';
+
 import { Guid } from '../guid';
 import { type Project, projectFromRow, projectToRow } from '../records/project';
 import { type AccountSource, currentAccountId } from './account-source';
@@ -19,7 +19,7 @@ export class ProjectRepository {
   constructor(
     private readonly accounts: AccountSource,
     private readonly changes: ChangeLog,
-    private readonly database: DatabaseSource = AppDatabase.instance,
+    private readonly database: DatabaseSource,
   ) {}
 
   /**

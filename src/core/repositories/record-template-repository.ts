@@ -3,7 +3,7 @@
 // cannot break the template lookups or the sync passes that need them.
 import type { SqlExecutor } from '../../platform/sqlite/types';
 import { AppTelemetry } from '../../platform/telemetry/app-telemetry';
-import { AppDatabase, type DatabaseSource } from '../database/app-database';
+import type { DatabaseSource } from '../database/app-database';
 import { Guid } from '../guid';
 import {
   type RecordTemplate,
@@ -21,7 +21,7 @@ export class RecordTemplateRepository {
     private readonly accounts: AccountSource,
     private readonly changes: ChangeLog,
     private readonly cache: DataCacheRepository,
-    private readonly database: DatabaseSource = AppDatabase.instance,
+    private readonly database: DatabaseSource,
   ) {}
 
   async loadRecordTemplates(transaction?: SqlExecutor): Promise<RecordTemplate[]> {

@@ -3,7 +3,7 @@
 // months count from 0; range reads compare year * 10000 + month * 100 + day over the columns.
 import type { SqlExecutor, SqlValue } from '../../platform/sqlite/types';
 import type { DatabaseSource } from '../database/app-database';
-import { AppDatabase } from '../database/app-database';
+
 import { WorkRecordType, WorkRequestType } from '../enums';
 import type { Guid } from '../guid';
 import {
@@ -35,7 +35,7 @@ export class WorkDayRepository {
   constructor(
     private readonly accounts: AccountSource,
     private readonly changes: ChangeLog,
-    private readonly database: DatabaseSource = AppDatabase.instance,
+    private readonly database: DatabaseSource,
   ) {}
 
   /** Records matching a where clause of our own code, with bound arguments. */

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BusSetup, busSetup } from '../../../test/fixtures/bus-setup';
-import { storeProfile } from '../../../test/fixtures/repository-setup';
-import { ClientMetadata } from '../../events/client-metadata';
-import { registerCoreQueries } from '../bus/core-routes';
+import { ClientMetadata, storeProfile } from '../../../test/fixtures/repository-setup';
 import { QueryBus } from '../bus/query-bus';
+import { registerCoreQueries } from '../core-routes';
 import { WorkRecordType } from '../enums';
 import { Guid, newGuid } from '../guid';
 import { noteToRow } from '../records/note';

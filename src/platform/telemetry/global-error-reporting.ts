@@ -38,3 +38,8 @@ export function installGlobalErrorReporting(target: EventTarget): () => void {
     target.removeEventListener('unhandledrejection', onRejection);
   };
 }
+
+/** The page's own uncaught errors and rejections, for the entry. */
+export function installPageErrorReporting(): () => void {
+  return installGlobalErrorReporting(window);
+}

@@ -1,0 +1,39 @@
+// The shell's services over the platform's layers: the sign-in over the secure store and the
+// identity server, the reachability probe over its HTTP client, the device values, and the local
+// backup files. The entry wires them in; the test build's harness page uses the same ones.
+
+import { offlineShellServices, type ShellServices } from './app/container/shell-services';
+import { isInternetReachable } from './app/session/reachability-probe';
+import type { Platform } from './platform/platform';
+import type { BackupPlatform } from './reports/backup-platform';
+import { localBackupPlatform } from './reports/backup-platform';
+import { dataImportServiceProvider } from './reports/data-import-service';
+import { checkLocalBackupFiles, runAutomaticBackup } from './reports/local-backup';
+import { type AuthServiceParts, createAuthService } from './server/create-auth-service';
+import { hasAnyUserData } from './server/server-requests';
+
+export function browserShellServices(platform: Platform, backups?: BackupPlatform): ShellServices {
+  const reachable = () => isInternetReachable(platform.http);
+  const authParts: AuthServiceParts = {
+    secureStore: platform.secureStore,
+    preferences: platform.preferences,
+    http: platform.http,
+    isInternetReachable: reachable,
+    clock: platform.clock,
+  };
+  return {
+    ...offlineShellServices,
+    newAuthService: () => createAuthService(authParts, false),
+    buildAuthService: () => createAuthService(authParts, true),
+    isInternetReachable: reachable,
+    hasAnyUserData: () => hasAnyUserData(createAuthService(authParts, true), platform.http),
+    deviceValues: platform.deviceInfo,
+    ...(backups
+      ? {
+          checkLocalBackupFiles: () => checkLocalBackupFiles(backups.files),
+          runAutomaticBackup: async (ref) =>
+            runAutomaticBackup(ref.read(dataImportServiceProvider), localBackupPlatform(ref)),
+        }
+      : {}),
+  };
+}
