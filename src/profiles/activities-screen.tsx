@@ -2,10 +2,9 @@
 
 import AddIcon from '@mui/icons-material/Add';
 import { Box, IconButton, Typography } from '@mui/material';
-import { useEffect } from 'react';
 import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
-import { useScreenState } from '../app/use-screen-state';
+import { useScreenState } from '../app/screens/use-screen-state';
 import { useViewLocale } from '../l10n/localization-scope';
 import { PageBody } from '../ui/controls/page-body';
 import { cssColor } from '../ui/theme/app-palette';
@@ -20,9 +19,7 @@ export function ActivitiesScreen() {
   const onTopBar = useAppTheme().onTopBar;
   const state = useScreenState(
     (binding) => new ActivitiesScreenState(ref, { ...binding, open: (route) => navigator.push(route) }),
-    (created) => void created.start(),
   );
-  useEffect(() => () => state.dispose(), [state]);
   return (
     <Box data-screen="ActivitiesScreen">
       <PageBody

@@ -4,7 +4,7 @@
 import { Box } from '@mui/material';
 import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
-import { useScreenState } from '../app/use-screen-state';
+import { useScreenState } from '../app/screens/use-screen-state';
 import type { Guid } from '../core/guid';
 import { useViewLocale } from '../l10n/localization-scope';
 import { systemClock } from '../platform/clock/clock';

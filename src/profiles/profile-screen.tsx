@@ -10,8 +10,8 @@ import { BottomNavigation, BottomNavigationAction, Box, IconButton, Paper } from
 import { deviceLocaleProvider } from '../app/device-locale';
 import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
+import { useScreenState } from '../app/screens/use-screen-state';
 import { readTimeDisplay } from '../app/start/app-preferences';
-import { useScreenState } from '../app/use-screen-state';
 import type { Guid } from '../core/guid';
 import { useViewLocale } from '../l10n/localization-scope';
 import { isConfirmed, useConfirmDialog } from '../ui/controls/confirm-dialog';

@@ -2,8 +2,8 @@
 
 import { Box, Divider, List, ListItem, ListItemText, Typography } from '@mui/material';
 import { useProviderRef } from '../app/provider-hooks';
+import { useScreenState } from '../app/screens/use-screen-state';
 import { readTimeDisplay } from '../app/start/app-preferences';
-import { useScreenState } from '../app/use-screen-state';
 import type { Project } from '../core/records/project';
 import { useViewLocale } from '../l10n/localization-scope';
 import { ProjectStatsPanelState } from './project-stats-panel-state';

@@ -3,10 +3,9 @@
 import AddIcon from '@mui/icons-material/Add';
 import BusinessIcon from '@mui/icons-material/Business';
 import { Box, IconButton, Typography } from '@mui/material';
-import { useEffect } from 'react';
 import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
-import { useScreenState } from '../app/use-screen-state';
+import { useScreenState } from '../app/screens/use-screen-state';
 import { useViewLocale } from '../l10n/localization-scope';
 import { PageBody } from '../ui/controls/page-body';
 import { cssColor } from '../ui/theme/app-palette';
@@ -22,9 +21,7 @@ export function ProjectsScreen() {
   const onTopBar = useAppTheme().onTopBar;
   const state = useScreenState(
     (binding) => new ProjectsScreenState(ref, { ...binding, open: (route) => navigator.push(route) }, view),
-    (created) => void created.start(),
   );
-  useEffect(() => () => state.dispose(), [state]);
   const cards = state.cards;
   return (
     <Box data-screen="ProjectsScreen">

@@ -3,11 +3,10 @@
 import AddIcon from '@mui/icons-material/Add';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, IconButton, List, ListItemButton, ListItemText } from '@mui/material';
-import { useEffect } from 'react';
 import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
+import { useScreenState } from '../app/screens/use-screen-state';
 import { readTimeDisplay } from '../app/start/app-preferences';
-import { useScreenState } from '../app/use-screen-state';
 import { useViewLocale } from '../l10n/localization-scope';
 import { PageBody } from '../ui/controls/page-body';
 import { cssColor } from '../ui/theme/app-palette';
@@ -28,9 +27,7 @@ export function RecordTemplatesScreen() {
         texts,
         () => readTimeDisplay().isIndustrialTime,
       ),
-    (created) => void created.start(),
   );
-  useEffect(() => () => state.dispose(), [state]);
   return (
     <Box data-screen="RecordTemplatesScreen">
       <PageBody

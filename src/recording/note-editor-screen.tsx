@@ -2,7 +2,7 @@
 import { Box } from '@mui/material';
 import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
-import { useScreenState } from '../app/use-screen-state';
+import { useScreenState } from '../app/screens/use-screen-state';
 import type { Note } from '../core/records/note';
 import { useViewLocale } from '../l10n/localization-scope';
 import { AppButton } from '../ui/controls/app-button';

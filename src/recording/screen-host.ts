@@ -1,7 +1,7 @@
 // What the recording screens' state objects ask of their view.
-import type { ViewBinding } from '../app/use-screen-state';
+import type { ScreenHost } from '../app/screens/use-screen-state';
 
-export interface RecordingScreenHost extends ViewBinding {
+export interface RecordingScreenHost extends ScreenHost {
   showMessage(text: string): void;
   close(): void;
 }

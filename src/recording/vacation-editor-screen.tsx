@@ -2,8 +2,8 @@
 import { Box, Divider, Typography } from '@mui/material';
 import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
+import { useScreenState } from '../app/screens/use-screen-state';
 import { readTimeDisplay } from '../app/start/app-preferences';
-import { useScreenState } from '../app/use-screen-state';
 import type { Profile } from '../core/records/profile';
 import { useViewLocale } from '../l10n/localization-scope';
 import { DateField } from '../ui/controls/date-field';

@@ -22,16 +22,25 @@ export interface ScreenStateLife {
   dispose?(): void;
 }
 
-export function useScreenState<S extends ScreenStateLife>(create: (host: ScreenHost) => S): S {
+/**
+ * `start`, where given, runs in place of the state's own `start` (a view that passes what only it
+ * knows, such as the route's arguments).
+ */
+export function useScreenState<S extends object>(
+  create: (host: ScreenHost) => S,
+  start?: (state: S) => void,
+): S {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
   const [state] = useState(() => create({ redraw, mounted: () => mounted.current }));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start runs once per state object
   useEffect(() => {
     mounted.current = true;
-    state.start?.();
+    if (start) start(state);
+    else (state as ScreenStateLife).start?.();
     return () => {
       mounted.current = false;
-      state.dispose?.();
+      (state as ScreenStateLife).dispose?.();
     };
   }, [state]);
   return state;
