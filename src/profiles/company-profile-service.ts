@@ -2,9 +2,9 @@
 // whose settings have not arrived yet locks everything, so nothing the company forbids is briefly
 // allowed.
 
+import { appDatabaseProvider } from '../app/container/platform-providers';
 import { authServiceProvider } from '../app/container/shell-services';
 import { serviceProvider } from '../app/provider-container';
-import { AppDatabase } from '../core/database/app-database';
 import type { Guid } from '../core/guid';
 import { type CompanyProfile, newCompanyProfile } from '../core/records/company-profile';
 import { CompanyProfileRepository } from '../core/repositories/company-profile-repository';
@@ -60,7 +60,7 @@ export class CompanyProfileService {
 
 export const companyProfileRepositoryProvider = serviceProvider(
   'companyProfileRepositoryProvider',
-  (ref) => new CompanyProfileRepository(ref.read(authServiceProvider), AppDatabase.instance),
+  (ref) => new CompanyProfileRepository(ref.read(authServiceProvider), ref.read(appDatabaseProvider)),
 );
 
 export const companyProfileServiceProvider = serviceProvider(

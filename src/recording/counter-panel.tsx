@@ -3,15 +3,13 @@
 
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { appDatabaseProvider, clockProvider, preferencesProvider } from '../app/container/platform-providers';
 import { readCommandBus } from '../app/container/service-providers';
 import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
 import { bumpRefreshCounter, recordsRefreshCounter } from '../app/refresh-counters';
-import { appPreferences } from '../app/start/app-preferences';
 import { currentProfileProvider } from '../app/state-providers';
-import { AppDatabase } from '../core/database/app-database';
 import { useAppLocalizations } from '../l10n/localization-scope';
-import { systemClock } from '../platform/clock/clock';
 import { CompactButton } from '../ui/controls/compact-button';
 import { DangerButton } from '../ui/controls/danger-button';
 import { ToggleRow } from '../ui/controls/toggle-row';
@@ -33,11 +31,11 @@ export function CounterPanel() {
   const [state] = useState(
     () =>
       new CounterPanelState({
-        preferences: appPreferences,
-        clock: systemClock,
+        preferences: () => ref.read(preferencesProvider),
+        clock: ref.read(clockProvider),
         currentProfile: () => ref.read(currentProfileProvider),
         sendCommand: (command) => readCommandBus(ref).send(command),
-        database: AppDatabase.instance,
+        database: ref.read(appDatabaseProvider),
         bumpRecords: () => bumpRefreshCounter(ref.notifier(recordsRefreshCounter)),
         pushRoute: (route) => void navigator.push(route),
         showMessage,

@@ -2,6 +2,7 @@
 // restore clears the account's data and inserts the backup's rows with fresh row ids, all in one
 // transaction: a failure of any row, or of the database, leaves the previous data as it was.
 
+import { appDatabaseProvider } from '../app/container/platform-providers';
 import {
   activityRepositoryProvider,
   financeModelRepositoryProvider,
@@ -206,5 +207,6 @@ export const dataImportServiceProvider = serviceProvider(
       ref.read(projectRepositoryProvider),
       ref.read(recordTemplateRepositoryProvider),
       ref.read(activityRepositoryProvider),
+      ref.read(appDatabaseProvider),
     ),
 );
