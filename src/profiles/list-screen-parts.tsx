@@ -1,7 +1,8 @@
-// Parts the project, activity and template screens share: the way back, the empty-list view,
-// a list card, and an editor's host and top-bar actions.
+// Parts the profile, project, activity and template screens share: the way back and the way out
+// to the login, the empty-list view, a list card, and an editor's host and top-bar actions.
 
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import LogoutIcon from '@mui/icons-material/Logout';
 import { Box, Button, Card, CardActionArea, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppNavigator } from '../app/navigation/navigator-context';
@@ -28,6 +29,15 @@ export function BackButton() {
       }}
     >
       <ArrowBackIcon />
+    </IconButton>
+  );
+}
+
+/** Signs out to the login; shown where there is no profile to go back to. */
+export function SignOutButton({ onSignOut }: { onSignOut: () => void }) {
+  return (
+    <IconButton edge="start" color="inherit" aria-label="Sign out" onClick={onSignOut}>
+      <LogoutIcon />
     </IconButton>
   );
 }
