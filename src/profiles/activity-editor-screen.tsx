@@ -29,6 +29,10 @@ export function ActivityEditorScreen({ activityGuid }: { activityGuid: Guid }) {
       }),
     (created) => void created.load(),
   );
+  const change = (apply: () => void) => {
+    apply();
+    state.changed();
+  };
   const actions = editorTopBarActions(state, true, texts, onTopBar);
   return (
     <Box data-screen="ActivityEditorScreen">
@@ -43,20 +47,14 @@ export function ActivityEditorScreen({ activityGuid }: { activityGuid: Guid }) {
               label={texts.activityName}
               captionAbove
               value={state.name}
-              onChanged={(text) => {
-                state.name = text;
-                state.changed();
-              }}
+              onChanged={(text) => change(() => (state.name = text))}
             />
             <LabeledTextField
               inputKey="activityExternalId"
               label={texts.externalId}
               captionAbove
               value={state.externalId}
-              onChanged={(text) => {
-                state.externalId = text;
-                state.changed();
-              }}
+              onChanged={(text) => change(() => (state.externalId = text))}
             />
             {state.showsArchived && (
               <ToggleRow
