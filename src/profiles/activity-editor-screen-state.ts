@@ -16,6 +16,7 @@ import { Guid } from '../core/guid';
 import type { Activity } from '../core/records/activity';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import type { Clock } from '../platform/clock/clock';
+import { EntityEditorState } from './entity-editor-state';
 import { type EditorScreenHost, reportError } from './list-screen-host';
 import { blankActivity } from './project-values';
 
@@ -26,19 +27,17 @@ export interface ActivityEditorContext {
   clock: Clock;
 }
 
-export class ActivityEditorScreenState {
+export class ActivityEditorScreenState extends EntityEditorState {
   activity: Activity | null = null;
   name = '';
   externalId = '';
-  saving = false;
-  deleting = false;
-  /** The confirmation of a delete is open: taps wait for its answer. */
-  private asking = false;
 
   constructor(
     readonly activityGuid: Guid,
     private readonly context: ActivityEditorContext,
-  ) {}
+  ) {
+    super(context.host);
+  }
 
   get isNew(): boolean {
     return this.activity === null || this.activity.entityId.isEmpty;
@@ -55,14 +54,6 @@ export class ActivityEditorScreenState {
 
   get showsArchived(): boolean {
     return !this.isNew;
-  }
-
-  get busy(): boolean {
-    return this.saving || this.deleting || this.asking;
-  }
-
-  private redraw(): void {
-    if (this.context.host.mounted()) this.context.host.redraw();
   }
 
   async load(): Promise<void> {
@@ -132,31 +123,15 @@ export class ActivityEditorScreenState {
     host.close(true);
   }
 
-  /** Asks first; goes on only on a confirmation. */
   async deleteWithConfirmation(): Promise<void> {
-    const { ref, host, texts } = this.context;
+    const { ref, texts } = this.context;
     const activity = this.activity;
     if (this.busy || !activity || this.isNew) return;
-    this.asking = true;
-    try {
-      const confirmed = await host.confirm();
-      this.asking = false;
-      if (!confirmed) return;
-      this.deleting = true;
-      this.redraw();
-      const answer = await readCommandBus(ref).send(new DeleteEntityCommand(EntityType.activity, activity));
-      if (!host.mounted()) return;
-      if (answer !== '') return host.showMessage(texts.anErrorJustOccurredPleaseTryAgainLater);
-      host.close(true);
-      host.showMessage(texts.activityDeleted);
-      bumpRefreshCounter(ref.notifier(activitiesRefreshCounter));
-    } catch (error) {
-      reportError(error);
-      if (host.mounted()) host.showMessage(texts.anErrorJustOccurredPleaseTryAgainLater);
-    } finally {
-      this.asking = false;
-      this.deleting = false;
-      this.redraw();
-    }
+    await this.deleteAfterConfirmation(
+      () => readCommandBus(ref).send(new DeleteEntityCommand(EntityType.activity, activity)),
+      texts,
+      texts.activityDeleted,
+      () => bumpRefreshCounter(ref.notifier(activitiesRefreshCounter)),
+    );
   }
 }

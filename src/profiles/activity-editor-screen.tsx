@@ -2,62 +2,38 @@
 // stored, its archived switch.
 
 import { Box } from '@mui/material';
-import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
 import { useScreenState } from '../app/screens/use-screen-state';
 import type { Guid } from '../core/guid';
 import { useViewLocale } from '../l10n/localization-scope';
 import { systemClock } from '../platform/clock/clock';
-import { isConfirmed, useConfirmDialog } from '../ui/controls/confirm-dialog';
 import { LabeledTextField } from '../ui/controls/labeled-text-field';
 import { PageBody } from '../ui/controls/page-body';
 import { ToggleRow } from '../ui/controls/toggle-row';
-import { TopBarTextAction } from '../ui/controls/top-bar-text-action';
-import { useShortSnackBar } from '../ui/formatters/short-snack-bar-host';
 import { useAppTheme } from '../ui/theme/app-theme-scope';
 import { ActivityEditorScreenState } from './activity-editor-screen-state';
-import { BackButton } from './list-screen-parts';
+import { BackButton, editorTopBarActions, useEditorScreenHost } from './list-screen-parts';
 
 export function ActivityEditorScreen({ activityGuid }: { activityGuid: Guid }) {
   const ref = useProviderRef();
-  const navigator = useAppNavigator();
   const { texts } = useViewLocale();
-  const showMessage = useShortSnackBar();
   const onTopBar = useAppTheme().onTopBar;
-  const confirm = useConfirmDialog();
+  const { editorHost, confirmDialog } = useEditorScreenHost();
   const state = useScreenState(
     (binding) =>
       new ActivityEditorScreenState(activityGuid, {
         ref,
         texts,
         clock: systemClock,
-        host: {
-          ...binding,
-          showMessage,
-          close: (result) => navigator.pop(result),
-          confirm: async () => isConfirmed(await confirm.ask()),
-        },
+        host: editorHost(binding),
       }),
     (created) => void created.load(),
   );
-  const actions = [
-    state.showsDelete && (
-      <TopBarTextAction
-        key="delete"
-        label={texts.delete}
-        busy={state.deleting}
-        onPressed={() => void state.deleteWithConfirmation()}
-        color={onTopBar}
-      />
-    ),
-    <TopBarTextAction
-      key="save"
-      label={texts.save}
-      busy={state.saving}
-      onPressed={() => void state.save()}
-      color={onTopBar}
-    />,
-  ].filter(Boolean);
+  const change = (apply: () => void) => {
+    apply();
+    state.changed();
+  };
+  const actions = editorTopBarActions(state, true, texts, onTopBar);
   return (
     <Box data-screen="ActivityEditorScreen">
       <PageBody
@@ -71,20 +47,14 @@ export function ActivityEditorScreen({ activityGuid }: { activityGuid: Guid }) {
               label={texts.activityName}
               captionAbove
               value={state.name}
-              onChanged={(text) => {
-                state.name = text;
-                state.changed();
-              }}
+              onChanged={(text) => change(() => (state.name = text))}
             />
             <LabeledTextField
               inputKey="activityExternalId"
               label={texts.externalId}
               captionAbove
               value={state.externalId}
-              onChanged={(text) => {
-                state.externalId = text;
-                state.changed();
-              }}
+              onChanged={(text) => change(() => (state.externalId = text))}
             />
             {state.showsArchived && (
               <ToggleRow
@@ -96,7 +66,7 @@ export function ActivityEditorScreen({ activityGuid }: { activityGuid: Guid }) {
           </Box>
         }
       />
-      {confirm.dialog}
+      {confirmDialog}
     </Box>
   );
 }

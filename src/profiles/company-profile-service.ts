@@ -9,39 +9,22 @@ import type { Guid } from '../core/guid';
 import { type CompanyProfile, newCompanyProfile } from '../core/records/company-profile';
 import { CompanyProfileRepository } from '../core/repositories/company-profile-repository';
 
-export type ProfileFieldLocks = Pick<
-  CompanyProfile,
-  | 'workPeriodLocked'
-  | 'workPeriodStartLocked'
-  | 'externalIdLocked'
-  | 'worktimeLocked'
-  | 'timeRoundLocked'
-  | 'vacationLocked'
-  | 'sickDaysLocked'
-  | 'financesLocked'
->;
+/** The company profile's switches that lock a profile field; the screens read no other column. */
+const lockNames = [
+  'workPeriodLocked',
+  'workPeriodStartLocked',
+  'externalIdLocked',
+  'worktimeLocked',
+  'timeRoundLocked',
+  'vacationLocked',
+  'sickDaysLocked',
+  'financesLocked',
+] as const;
+
+export type ProfileFieldLocks = Pick<CompanyProfile, (typeof lockNames)[number]>;
 
 function locksOf(profile: CompanyProfile): ProfileFieldLocks {
-  const {
-    workPeriodLocked,
-    workPeriodStartLocked,
-    externalIdLocked,
-    worktimeLocked,
-    timeRoundLocked,
-    vacationLocked,
-    sickDaysLocked,
-    financesLocked,
-  } = profile;
-  return {
-    workPeriodLocked,
-    workPeriodStartLocked,
-    externalIdLocked,
-    worktimeLocked,
-    timeRoundLocked,
-    vacationLocked,
-    sickDaysLocked,
-    financesLocked,
-  };
+  return Object.fromEntries(lockNames.map((name) => [name, profile[name]])) as ProfileFieldLocks;
 }
 
 export class CompanyProfileService {

@@ -1,6 +1,5 @@
 // Route "/init-profile": the first work profile in a few steps.
-import LogoutIcon from '@mui/icons-material/Logout';
-import { Box, Button, IconButton, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { deviceLocaleProvider } from '../app/device-locale';
 import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
@@ -16,6 +15,7 @@ import { useShortSnackBar } from '../ui/formatters/short-snack-bar-host';
 import { paletteVar } from '../ui/theme/app-palette';
 import { useAppTheme } from '../ui/theme/app-theme-scope';
 import { InitProfileScreenState } from './init-profile-screen-state';
+import { SignOutButton } from './list-screen-parts';
 import { workPeriodItems, workPeriodStartItems } from './profile-field-values';
 
 function ChoiceButton({ label, onClick }: { label: string; onClick: () => void }) {
@@ -87,16 +87,7 @@ export function InitProfileScreen() {
     <Box data-screen="InitProfileScreen">
       <PageBody
         title={step === 1 ? texts.createANewProfile : ''}
-        leading={
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Sign out"
-            onClick={() => void state.goToLogin()}
-          >
-            <LogoutIcon />
-          </IconButton>
-        }
+        leading={<SignOutButton onSignOut={() => void state.goToLogin()} />}
         actions={actions}
         content={
           <Box sx={{ maxWidth: 600, mx: 'auto', px: step === 1 ? 0 : 3, py: 3 }}>

@@ -43,7 +43,35 @@ export function ProfileGeneralTab({
         profile[key] = value;
       });
     };
-  const lockHint = (locked: boolean | undefined) => (locked ? managed : '');
+  // A locked field shows why it cannot be changed; an unlocked one shows no hint at all.
+  const lock = (locked: boolean | undefined) => ({ locked: locked ?? false, hint: locked ? managed : '' });
+  const numberField = (
+    key: 'wage' | 'holidays' | 'remaining' | 'sickDays',
+    inputKey: string,
+    label: string,
+    locked: boolean | undefined,
+  ) => (
+    <LabeledTextField
+      captionAbove
+      inputKey={inputKey}
+      label={label}
+      keyboard="number"
+      value={fields[key]}
+      onChanged={text(key)}
+      {...lock(locked)}
+    />
+  );
+  // A planned time of -1 means none; the clear button is offered only while one is set.
+  const plannedTime = (key: 'plannedIn' | 'plannedOut', label: string) => (
+    <TimeField
+      captionAbove
+      label={label}
+      minutes={profile[key]}
+      onChanged={set(key)}
+      onClear={profile[key] >= 0 ? () => set(key)(-1) : undefined}
+      is24Hours={state.is24Hours}
+    />
+  );
 
   return (
     <Box sx={{ maxWidth: 600, mx: 'auto', pb: 3 }}>
@@ -61,16 +89,7 @@ export function ProfileGeneralTab({
       )}
       <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
         <Box sx={{ flex: 2, minWidth: 0 }}>
-          <LabeledTextField
-            captionAbove
-            inputKey="profileWage"
-            label={texts.hourWage}
-            keyboard="number"
-            value={fields.wage}
-            onChanged={text('wage')}
-            locked={financesLocked}
-            hint={lockHint(financesLocked)}
-          />
+          {numberField('wage', 'profileWage', texts.hourWage, financesLocked)}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <FieldRow
@@ -87,8 +106,7 @@ export function ProfileGeneralTab({
         label={texts.country}
         value={countryName(countryCodeForPicker(profile.country), locale)}
         onTap={financesLocked ? undefined : () => setPicker('country')}
-        locked={financesLocked}
-        hint={lockHint(financesLocked)}
+        {...lock(financesLocked)}
       />
       <DropdownField
         captionAbove
@@ -96,8 +114,7 @@ export function ProfileGeneralTab({
         choices={workPeriodItems(texts)}
         selected={profile.workPeriod}
         onChanged={(value) => change(() => state.setWorkPeriod(value))}
-        locked={locks?.workPeriodLocked ?? false}
-        hint={lockHint(locks?.workPeriodLocked)}
+        {...lock(locks?.workPeriodLocked)}
       />
       <DropdownField
         captionAbove
@@ -105,8 +122,7 @@ export function ProfileGeneralTab({
         choices={workPeriodStartItems(profile.workPeriod, texts)}
         selected={profile.weekStartDay}
         onChanged={set('weekStartDay')}
-        locked={locks?.workPeriodStartLocked ?? false}
-        hint={lockHint(locks?.workPeriodStartLocked)}
+        {...lock(locks?.workPeriodStartLocked)}
       />
       <LabeledTextField
         captionAbove
@@ -114,8 +130,7 @@ export function ProfileGeneralTab({
         label={texts.externalId}
         value={fields.externalId}
         onChanged={text('externalId')}
-        locked={locks?.externalIdLocked ?? false}
-        hint={lockHint(locks?.externalIdLocked)}
+        {...lock(locks?.externalIdLocked)}
       />
       <ToggleRow
         label={texts.projects}
@@ -131,8 +146,7 @@ export function ProfileGeneralTab({
             onChanged={locks?.worktimeLocked ? undefined : set('worktime')}
             industrialTime={state.isIndustrialTime}
             is24Hours={state.is24Hours}
-            locked={locks?.worktimeLocked ?? false}
-            hint={lockHint(locks?.worktimeLocked)}
+            {...lock(locks?.worktimeLocked)}
           />
           <TimeField
             captionAbove
@@ -147,55 +161,13 @@ export function ProfileGeneralTab({
             minutes={state.timeRound}
             onChanged={locks?.timeRoundLocked ? undefined : set('timeRound')}
             industrialTime={state.isIndustrialTime}
-            locked={locks?.timeRoundLocked ?? false}
-            hint={lockHint(locks?.timeRoundLocked)}
+            {...lock(locks?.timeRoundLocked)}
           />
-          <LabeledTextField
-            captionAbove
-            inputKey="profileHolidays"
-            label={texts.vacationDaysPerYear}
-            keyboard="number"
-            value={fields.holidays}
-            onChanged={text('holidays')}
-            locked={locks?.vacationLocked ?? false}
-            hint={lockHint(locks?.vacationLocked)}
-          />
-          <LabeledTextField
-            captionAbove
-            inputKey="profileRemaining"
-            label={texts.vacationRemaining}
-            keyboard="number"
-            value={fields.remaining}
-            onChanged={text('remaining')}
-            locked={locks?.vacationLocked ?? false}
-            hint={lockHint(locks?.vacationLocked)}
-          />
-          <LabeledTextField
-            captionAbove
-            inputKey="profileSickDays"
-            label={texts.sickDaysPerYear}
-            keyboard="number"
-            value={fields.sickDays}
-            onChanged={text('sickDays')}
-            locked={locks?.sickDaysLocked ?? false}
-            hint={lockHint(locks?.sickDaysLocked)}
-          />
-          <TimeField
-            captionAbove
-            label={texts.plannedArrivalTime}
-            minutes={profile.plannedIn}
-            onChanged={set('plannedIn')}
-            onClear={profile.plannedIn >= 0 ? () => set('plannedIn')(-1) : undefined}
-            is24Hours={state.is24Hours}
-          />
-          <TimeField
-            captionAbove
-            label={texts.plannedLeaveTime}
-            minutes={profile.plannedOut}
-            onChanged={set('plannedOut')}
-            onClear={profile.plannedOut >= 0 ? () => set('plannedOut')(-1) : undefined}
-            is24Hours={state.is24Hours}
-          />
+          {numberField('holidays', 'profileHolidays', texts.vacationDaysPerYear, locks?.vacationLocked)}
+          {numberField('remaining', 'profileRemaining', texts.vacationRemaining, locks?.vacationLocked)}
+          {numberField('sickDays', 'profileSickDays', texts.sickDaysPerYear, locks?.sickDaysLocked)}
+          {plannedTime('plannedIn', texts.plannedArrivalTime)}
+          {plannedTime('plannedOut', texts.plannedLeaveTime)}
         </>
       )}
       {picker === 'country' && (

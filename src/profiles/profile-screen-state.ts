@@ -25,8 +25,8 @@ import { newProfile, type Profile } from '../core/records/profile';
 import { currentAccountId } from '../core/repositories/account-source';
 import type { AppLocale } from '../l10n/app-locale';
 import type { AppLocalizations } from '../l10n/app-localizations';
-import { AppTelemetry } from '../platform/telemetry/app-telemetry';
 import { companyProfileServiceProvider, type ProfileFieldLocks } from './company-profile-service';
+import { reportError } from './list-screen-host';
 import { ProfileGeneralTabState } from './profile-general-tab-state';
 import { ProfileWageTabState } from './profile-wage-tab-state';
 import { ProfileWorkdaysTabState } from './profile-workdays-tab-state';
@@ -153,7 +153,7 @@ export class ProfileScreenState {
       this.general = new ProfileGeneralTabState(locale, deviceLocaleName, (on) => this.onWorktimeSwitch(on));
     if (tab === 1) {
       this.wage = new ProfileWageTabState(locale, this.savedWorkdaysFlags, () => this.redraw());
-      void this.wage.load(this.queries, this.profileGuid).catch(report);
+      void this.wage.load(this.queries, this.profileGuid).catch(reportError);
     }
     if (tab === 2) this.workdays = new ProfileWorkdaysTabState();
     const display = this.context.timeDisplay;
@@ -192,7 +192,7 @@ export class ProfileScreenState {
     try {
       await this.save(this.tab === 1);
     } catch (error) {
-      report(error);
+      reportError(error);
       if (this.context.host.mounted()) this.context.host.showMessage(this.context.texts.unableSaveProfile);
     } finally {
       this.saving = false;
@@ -262,7 +262,7 @@ export class ProfileScreenState {
       }
       if (host.mounted()) host.close();
     } catch (error) {
-      report(error);
+      reportError(error);
       if (host.mounted()) host.showMessage(texts.anErrorJustOccurredPleaseTryAgainLater);
     } finally {
       this.saving = false;
@@ -280,8 +280,4 @@ export class ProfileScreenState {
 function refuse(host: ProfileScreenHost, message: string): false {
   host.showMessage(message);
   return false;
-}
-
-function report(error: unknown): void {
-  void AppTelemetry.recordError(error, error instanceof Error ? error.stack : null);
 }

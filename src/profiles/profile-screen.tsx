@@ -4,7 +4,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import EuroIcon from '@mui/icons-material/Euro';
-import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
 import { BottomNavigation, BottomNavigationAction, Box, IconButton, Paper } from '@mui/material';
 import { deviceLocaleProvider } from '../app/device-locale';
@@ -19,6 +18,7 @@ import { PageBody } from '../ui/controls/page-body';
 import { TopBarTextAction } from '../ui/controls/top-bar-text-action';
 import { useShortSnackBar } from '../ui/formatters/short-snack-bar-host';
 import { useAppTheme } from '../ui/theme/app-theme-scope';
+import { SignOutButton } from './list-screen-parts';
 import { ProfileGeneralTab } from './profile-general-tab';
 import { ProfileScreenState, type ProfileTab } from './profile-screen-state';
 import { ProfileWageTab } from './profile-wage-tab';
@@ -57,14 +57,7 @@ export function ProfileScreen({ profileGuid }: { profileGuid: Guid }) {
         <ArrowBackIcon />
       </IconButton>
     ) : (
-      <IconButton
-        edge="start"
-        color="inherit"
-        aria-label="Sign out"
-        onClick={() => void state.signOutToLogin()}
-      >
-        <LogoutIcon />
-      </IconButton>
+      <SignOutButton onSignOut={() => void state.signOutToLogin()} />
     )
   ) : navigator.canPop ? (
     <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>

@@ -19,6 +19,7 @@ import { localDate } from '../core/values';
 import type { ViewLocale } from '../l10n/view-locale';
 import type { Clock } from '../platform/clock/clock';
 import { formatLocalizedDecimal, parseLocalizedDecimal } from '../ui/formatters/parse-localized-decimal';
+import { EntityEditorState } from './entity-editor-state';
 import { type EditorScreenHost, reportError } from './list-screen-host';
 import {
   blankProject,
@@ -47,14 +48,10 @@ export interface ProjectEditorContext {
   timeDisplay: () => Promise<{ is24Hours: boolean; isIndustrialTime: boolean }>;
 }
 
-export class ProjectEditorScreenState {
+export class ProjectEditorScreenState extends EntityEditorState {
   project: Project = blankProject();
   isNew = true;
   tab: ProjectTab = 0;
-  saving = false;
-  deleting = false;
-  /** The confirmation of a delete is open: taps wait for its answer. */
-  private asking = false;
   name = '';
   description = '';
   budget = '';
@@ -68,6 +65,7 @@ export class ProjectEditorScreenState {
     readonly projectGuid: Guid,
     private readonly context: ProjectEditorContext,
   ) {
+    super(context.host);
     this.fiscalYearItems = fiscalYearChoices(context.clock.now().getFullYear());
   }
 
@@ -91,10 +89,6 @@ export class ProjectEditorScreenState {
     return !this.isNew;
   }
 
-  get busy(): boolean {
-    return this.saving || this.deleting || this.asking;
-  }
-
   get fiscalYear(): number {
     return shownFiscalYear(this.project.fiscalYear);
   }
@@ -114,10 +108,6 @@ export class ProjectEditorScreenState {
     const day = (offset: number) =>
       localDate(today.getFullYear(), today.getMonth(), today.getDate() + offset);
     return { first: day(-deadlineDaysBefore), last: day(deadlineDaysAfter) };
-  }
-
-  private redraw(): void {
-    if (this.context.host.mounted()) this.context.host.redraw();
   }
 
   async load(): Promise<void> {
@@ -226,33 +216,15 @@ export class ProjectEditorScreenState {
     }
   }
 
-  /** Asks first; goes on only on a confirmation. */
   async deleteWithConfirmation(): Promise<void> {
-    const { ref, host, view } = this.context;
+    const { ref, view } = this.context;
     if (this.busy || !this.showsDelete) return;
-    this.asking = true;
-    try {
-      const confirmed = await host.confirm();
-      this.asking = false;
-      if (!confirmed) return;
-      this.deleting = true;
-      this.redraw();
-      const answer = await readCommandBus(ref).send(
-        new DeleteEntityCommand(EntityType.project, this.project),
-      );
-      if (!host.mounted()) return;
-      if (answer !== '') return host.showMessage(view.texts.anErrorJustOccurredPleaseTryAgainLater);
-      host.close(true);
-      host.showMessage(view.texts.projectDeleted);
-      bumpRefreshCounter(ref.notifier(projectsRefreshCounter));
-    } catch (error) {
-      this.deleting = false;
-      this.failed(error);
-    } finally {
-      this.asking = false;
-      this.deleting = false;
-      this.redraw();
-    }
+    await this.deleteAfterConfirmation(
+      () => readCommandBus(ref).send(new DeleteEntityCommand(EntityType.project, this.project)),
+      view.texts,
+      view.texts.projectDeleted,
+      () => bumpRefreshCounter(ref.notifier(projectsRefreshCounter)),
+    );
   }
 
   private failed(error: unknown): void {

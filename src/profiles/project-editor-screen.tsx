@@ -5,14 +5,12 @@ import BarChartIcon from '@mui/icons-material/BarChart';
 import ClearIcon from '@mui/icons-material/Clear';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import { BottomNavigation, BottomNavigationAction, Box, IconButton, Paper, Typography } from '@mui/material';
-import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
 import { useScreenState } from '../app/screens/use-screen-state';
 import { readTimeDisplay } from '../app/start/app-preferences';
 import type { Guid } from '../core/guid';
 import { useViewLocale } from '../l10n/localization-scope';
 import { systemClock } from '../platform/clock/clock';
-import { isConfirmed, useConfirmDialog } from '../ui/controls/confirm-dialog';
 import { useDatePicker } from '../ui/controls/date-field';
 import { DropdownField } from '../ui/controls/dropdown-field';
 import { FieldRow } from '../ui/controls/field-row';
@@ -21,11 +19,9 @@ import { PageBody } from '../ui/controls/page-body';
 import { spacing } from '../ui/controls/spacing';
 import { TimeField } from '../ui/controls/time-field';
 import { ToggleRow } from '../ui/controls/toggle-row';
-import { TopBarTextAction } from '../ui/controls/top-bar-text-action';
 import { formatDateYmd } from '../ui/formatters/format-date-ymd';
-import { useShortSnackBar } from '../ui/formatters/short-snack-bar-host';
 import { useAppTheme } from '../ui/theme/app-theme-scope';
-import { BackButton } from './list-screen-parts';
+import { BackButton, editorTopBarActions, useEditorScreenHost } from './list-screen-parts';
 import { ProjectEditorScreenState, type ProjectTab } from './project-editor-screen-state';
 import { ProjectStatsPanel } from './project-stats-panel';
 
@@ -33,12 +29,10 @@ const rowSpacing = spacing(0, 0, 0, 0);
 
 export function ProjectEditorScreen({ projectGuid }: { projectGuid: Guid }) {
   const ref = useProviderRef();
-  const navigator = useAppNavigator();
   const view = useViewLocale();
   const { texts, locale } = view;
-  const showMessage = useShortSnackBar();
   const onTopBar = useAppTheme().onTopBar;
-  const confirm = useConfirmDialog();
+  const { editorHost, confirmDialog } = useEditorScreenHost();
   const state = useScreenState(
     (binding) =>
       new ProjectEditorScreenState(projectGuid, {
@@ -46,12 +40,7 @@ export function ProjectEditorScreen({ projectGuid }: { projectGuid: Guid }) {
         view,
         clock: systemClock,
         timeDisplay: async () => readTimeDisplay(),
-        host: {
-          ...binding,
-          showMessage,
-          close: (result) => navigator.pop(result),
-          confirm: async () => isConfirmed(await confirm.ask()),
-        },
+        host: editorHost(binding),
       }),
     (created) => void created.load(),
   );
@@ -67,26 +56,7 @@ export function ProjectEditorScreen({ projectGuid }: { projectGuid: Guid }) {
     state.changed();
   };
 
-  const actions = [
-    state.showsDelete && (
-      <TopBarTextAction
-        key="delete"
-        label={texts.delete}
-        busy={state.deleting}
-        onPressed={() => void state.deleteWithConfirmation()}
-        color={onTopBar}
-      />
-    ),
-    state.showsSave && (
-      <TopBarTextAction
-        key="save"
-        label={texts.save}
-        busy={state.saving}
-        onPressed={() => void state.save()}
-        color={onTopBar}
-      />
-    ),
-  ].filter(Boolean);
+  const actions = editorTopBarActions(state, state.showsSave, texts, onTopBar);
 
   const details = (
     <Box sx={{ py: 1 }}>
@@ -209,7 +179,7 @@ export function ProjectEditorScreen({ projectGuid }: { projectGuid: Guid }) {
           </BottomNavigation>
         </Paper>
       )}
-      {confirm.dialog}
+      {confirmDialog}
     </Box>
   );
 }
