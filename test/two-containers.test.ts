@@ -62,6 +62,10 @@ describe('two containers in one process', () => {
       (await first.container.read(eventRepositoryProvider).unsentEvents()).map((e) => e.eventType),
     ).toEqual(['WorkDayCreated']);
     expect(await second.container.read(eventRepositoryProvider).unsentEvents()).toEqual([]);
+    // Each device stamps its events with its own clock, not the process's.
+    const [created] = await first.container.read(eventRepositoryProvider).unsentEvents();
+    expect(created?.timestamp).toBe(new Date(2024, 4, 15, 9, 30).getTime());
+    expect(JSON.parse(created?.dataJson ?? '{}').Timestamp).toBe(new Date(2024, 4, 15, 9, 30).getTime());
 
     const names = async (made: typeof first) =>
       (await readQueryBus(made.container).execute(new ProfilesQuery()))?.map((p) => p.name);

@@ -5,7 +5,7 @@
 
 import { type Guid, newGuid } from '../core/guid';
 import { encodeJson, type JsonOut, type JsonOutMap } from '../core/json/json-writer';
-import { systemClock } from '../platform/clock/clock';
+import { type Clock, systemClock } from '../platform/clock/clock';
 
 /** The identity and time of an event. Local events get a fresh one; tests pass a fixed one. */
 export interface EventStamp {
@@ -21,9 +21,24 @@ export interface ChangeEventFields extends EventStamp {
   readonly profileGuid: Guid;
 }
 
+// The time source of the events being built. Event construction is synchronous, so a container's
+// event log can lend its own clock for the length of one build without it leaking to another.
+let eventClock: Clock = systemClock;
+
+/** Builds events with `clock` as the time they are stamped with. */
+export function withEventClock<T>(clock: Clock, build: () => T): T {
+  const previous = eventClock;
+  eventClock = clock;
+  try {
+    return build();
+  } finally {
+    eventClock = previous;
+  }
+}
+
 /** Milliseconds since the epoch, whole. */
 export function eventNow(): number {
-  return Math.floor(systemClock.nowMs());
+  return Math.floor(eventClock.nowMs());
 }
 
 /** The id of an event made on this device. */

@@ -7,8 +7,10 @@ import type { DatabaseSource } from '../core/database/app-database';
 import { type Guid, parseGuid } from '../core/guid';
 import { type AccountSource, currentAccountId } from '../core/repositories/account-source';
 import type { ChangeLog, EntityChange } from '../core/repositories/change-log';
+import { type Clock, systemClock } from '../platform/clock/clock';
 import type { SqlExecutor, SqlValue } from '../platform/sqlite/types';
 import type { ChangeEvent } from './change-event';
+import { withEventClock } from './change-event';
 import type { ClientMetadataHolder } from './client-metadata';
 import { changeEventOf } from './entity-change-events';
 import { StoredEvent } from './stored-event';
@@ -40,6 +42,8 @@ export class EventRepository implements ChangeLog {
     private readonly metadataHolder: ClientMetadataHolder,
     private readonly accounts: AccountSource,
     private readonly database: DatabaseSource,
+    /** The time the events of this log's writes are stamped with. */
+    private readonly clock: Clock = systemClock,
   ) {}
 
   /**
@@ -75,7 +79,11 @@ export class EventRepository implements ChangeLog {
 
   /** The event of a repository write, appended in the write's transaction. */
   async appendChange(change: EntityChange, profileGuid: Guid, transaction: SqlExecutor): Promise<void> {
-    await this.appendChangeEvent(changeEventOf(change), profileGuid, transaction);
+    await this.appendChangeEvent(
+      withEventClock(this.clock, () => changeEventOf(change)),
+      profileGuid,
+      transaction,
+    );
   }
 
   /** Stores one event as it is; answers whether the table gave it a row id. */

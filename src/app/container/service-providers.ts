@@ -31,6 +31,7 @@ export const eventRepositoryProvider = serviceProvider(
       ref.read(clientMetadataProvider),
       ref.read(authServiceProvider),
       ref.read(appDatabaseProvider),
+      ref.read(clockProvider),
     ),
 );
 
