@@ -1,5 +1,8 @@
 // The reports screens by route name, each loaded on first use (`React.lazy`) so the entry stays small.
 
+import { lazy } from 'react';
 import type { ScreenComponents } from '../app/navigation/screen-registry';
 
-export const reportsScreens: ScreenComponents = {};
+export const reportsScreens: ScreenComponents = {
+  SupportScreen: lazy(() => import('./support-screen').then((module) => ({ default: module.SupportScreen }))),
+};
