@@ -3,7 +3,13 @@
 // `FeedbackService`; neither retries on its own, so a refused message is simply reported as not sent.
 
 import { clientMetadataProvider, sessionEventBusProvider } from '../app/container/platform-providers';
-import { platformOf, serviceProvider } from '../app/provider-container';
+import {
+  type ProviderRef,
+  platformOf,
+  StateNotifier,
+  serviceProvider,
+  stateProvider,
+} from '../app/provider-container';
 import type { EventBus } from '../app/session/event-bus';
 import type { ClientMetadata, ClientMetadataHolder } from '../events/client-metadata';
 import {
@@ -96,20 +102,26 @@ export class BorrowedHttpClient extends BaseHttpClient {
   }
 }
 
-/** A fresh client per message over the platform's client, or the browser's when there is none. */
-export const feedbackHttpClientFactoryProvider = serviceProvider<() => HttpClient>(
-  'feedbackHttpClientFactoryProvider',
-  (ref) => {
-    const shared = platformOf(ref)?.http;
-    return () => (shared ? new BorrowedHttpClient(shared) : new FetchHttpClient());
-  },
-);
+// Held inside an object: a function as the value itself would be taken for an updater.
+export class FeedbackClientFactoryNotifier extends StateNotifier<{ create: () => HttpClient } | null> {}
+/** Where each message's client comes from; none is the platform's client (tests put their own in). */
+export const feedbackClientFactoryProvider = stateProvider<
+  { create: () => HttpClient } | null,
+  FeedbackClientFactoryNotifier
+>('feedbackClientFactoryProvider', null, FeedbackClientFactoryNotifier);
+
+function feedbackClientFactory(ref: ProviderRef): () => HttpClient {
+  const chosen = ref.read(feedbackClientFactoryProvider);
+  if (chosen) return chosen.create;
+  const shared = platformOf(ref)?.http;
+  return () => (shared ? new BorrowedHttpClient(shared) : new FetchHttpClient());
+}
 
 export const feedbackServiceProvider = serviceProvider(
   'feedbackServiceProvider',
   (ref) =>
     new FeedbackService(
       ref.read(clientMetadataProvider),
-      new FeedbackApi(ref.read(sessionEventBusProvider), ref.read(feedbackHttpClientFactoryProvider)),
+      new FeedbackApi(ref.read(sessionEventBusProvider), feedbackClientFactory(ref)),
     ),
 );
