@@ -10,9 +10,9 @@ import { presentDialog } from '../app/screens/dialog-slot';
 import { useAppLocalizations } from '../l10n/localization-scope';
 import { cssColor } from '../ui/theme/app-palette';
 import { useAppTheme } from '../ui/theme/app-theme-scope';
+import { clockImage } from './app-images';
 import { initialRating, onRateAppSubmitted } from './rate-app';
 
-export const clockImage = '/images/3.0x/clock.png';
 const amber = '#ffc107';
 
 export interface RateAppDialogProps {

@@ -5,4 +5,8 @@ import type { ScreenComponents } from '../app/navigation/screen-registry';
 
 export const reportsScreens: ScreenComponents = {
   SupportScreen: lazy(() => import('./support-screen').then((module) => ({ default: module.SupportScreen }))),
+  AboutScreen: lazy(() => import('./about-screen').then((module) => ({ default: module.AboutScreen }))),
+  WhatsNewScreen: lazy(() =>
+    import('./whats-new-screen').then((module) => ({ default: module.WhatsNewScreen })),
+  ),
 };
