@@ -9,4 +9,7 @@ export const reportsScreens: ScreenComponents = {
   WhatsNewScreen: lazy(() =>
     import('./whats-new-screen').then((module) => ({ default: module.WhatsNewScreen })),
   ),
+  OldDataScreen: lazy(() =>
+    import('./old-data-screen').then((module) => ({ default: module.OldDataScreen })),
+  ),
 };
