@@ -29,10 +29,22 @@ export function appLinksFrom(env: Env): AppLinks {
   };
 }
 
+/** In the test build only, a browser test may place overrides here before the app starts. */
+export const appLinksOverrideKey = '__kestrovaAppLinks';
+
+function testOverride(env: Env): Partial<AppLinks> {
+  if (env.VITE_KESTROVA_TEST_PAGES !== '1') return {};
+  const value = (globalThis as Record<string, unknown>)[appLinksOverrideKey];
+  return typeof value === 'object' && value !== null ? (value as Partial<AppLinks>) : {};
+}
+
 let current: AppLinks | undefined;
 
 export function appLinks(): AppLinks {
-  // Plain Node (scripts) has no import.meta.env.
-  current ??= appLinksFrom((import.meta.env as Env | undefined) ?? {});
+  if (!current) {
+    // Plain Node (scripts) has no import.meta.env.
+    const env = (import.meta.env as Env | undefined) ?? {};
+    current = { ...appLinksFrom(env), ...testOverride(env) };
+  }
   return current;
 }
