@@ -52,7 +52,6 @@ export function OldDataScreen() {
   return (
     <Box data-screen="OldDataScreen">
       <PageBody
-        title={texts.dataFoundOnThisDevice}
         leading={
           <IconButton
             edge="start"
