@@ -63,6 +63,18 @@ describe.each([
 
   it("shows support, about, what's new with its Toaster message, and the old-data page", async () => {
     context = await newContext(env.browser);
+    // An automatic backup from an earlier offline start, written through the backup harness.
+    const harness = await context.newPage();
+    await harness.goto(`${env.server.url}e2e/pages/backup.html`);
+    await harness.waitForFunction(() => 'kestrovaBackupHarness' in window);
+    await harness.evaluate(() =>
+      (
+        window as unknown as {
+          kestrovaBackupHarness: { writeFile(path: string, text: string): Promise<void> };
+        }
+      ).kestrovaBackupHarness.writeFile('kestrova/data_export_auto.json', '{}'),
+    );
+    await harness.close();
     const page = await context.newPage();
     const errors = collectErrors(page);
     await openApp(page, nightMode);
@@ -87,8 +99,15 @@ describe.each([
     await shot(page, '03-whats-new');
 
     await typeRoute(page, '/old-data');
-    await screen(page, 'OldDataScreen').waitFor();
+    const oldData = screen(page, 'OldDataScreen');
+    await oldData.getByText('There is some backup').waitFor();
+    expect(await oldData.getByText('or', { exact: true }).count()).toBe(0);
     await shot(page, '04-old-data');
+    await oldData.getByRole('button', { name: 'Automatic backup' }).click();
+    await page.getByText('Are you sure?').waitFor();
+    await shot(page, '05-old-data-confirm');
+    await page.getByRole('dialog').getByRole('button').first().click();
+    await page.getByText('Are you sure?').waitFor({ state: 'hidden' });
     expect(errors).toEqual([]);
   });
 });
