@@ -71,6 +71,19 @@ const text = (status: number, value = ''): Answer => ({
 });
 const unauthorized: Answer = { status: 401 };
 
+/** The product site's release notes; its button asks the app for a message on the "Toaster" channel. */
+export const whatsNewToasterText = 'Thanks for reading the release notes!';
+const whatsNewPage = `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{font-family:sans-serif;margin:16px;background:transparent;color:#607d8b}</style></head>
+<body><h1>Version 3</h1><p>Work requests, company projects and a new dashboard.</p>
+<button id="toast">Say thanks</button>
+<script>
+document.getElementById('toast').addEventListener('click', function () {
+  parent.postMessage({ channel: 'Toaster', message: ${JSON.stringify(whatsNewToasterText)} }, '*');
+});
+</script></body></html>`;
+
 function parseBody(raw: string, contentType: string): unknown {
   if (raw === '') return '';
   if (contentType.startsWith('application/x-www-form-urlencoded')) {
@@ -140,6 +153,9 @@ export class StandInRouter {
       return text(200);
     }
     if (method === 'GET' && path === 'probe') return text(200, 'ok');
+    if (method === 'GET' && path === 'site/whatsnew/android') {
+      return { status: 200, body: whatsNewPage, contentType: 'text/html; charset=utf-8' };
+    }
     if (method === 'GET' && path === 'api/metainfo/holidays') return json(200, this.state.holidays);
     if (method === 'POST' && path === 'api/export/excel') return text(200);
     if (method === 'POST' && path === 'api/export/download') {

@@ -17,6 +17,7 @@ import { type AppPageRoute, type AppRouteName, generateAppRoute } from '../navig
 import { appScreen } from '../navigation/app-screens';
 import { NavigatorView } from '../navigation/navigator-view';
 import { useProviderRef, useWatch } from '../provider-hooks';
+import { DialogSlot } from '../screens/dialog-slot';
 import { languageProvider } from '../state-providers';
 import { resolveAppLocale } from './locale-resolution';
 import type { RootAppSettings } from './start-up';
@@ -96,6 +97,7 @@ export function RootApp({ settings, deviceLocaleName, onFirstFrame, address, ove
       <LocalizationScope locale={locale}>
         <ShortSnackBarHost messages={messages}>
           <NavigatorView navigator={navigator} />
+          <DialogSlot />
         </ShortSnackBarHost>
         {overlay}
       </LocalizationScope>

@@ -314,4 +314,6 @@ export const bg: TextSet = {
   openInAnotherTab: 'Kestrova е отворена в друг раздел. Продължава тук веднага щом я затворите там.',
   localDatabaseCouldNotBeOpened: 'Локалната база данни не можа да бъде отворена.',
   kestrovaCouldNotStart: 'Kestrova не можа да стартира. Моля, презаредете страницата.',
+  dataFoundOnThisDevice: 'Намерени са данни на това устройство',
+  localBackup: 'Локално резервно копие',
 };

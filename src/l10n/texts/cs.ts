@@ -311,4 +311,6 @@ export const cs: TextSet = {
     'Aplikace Kestrova je otevřená v jiné kartě. Jakmile ji tam zavřete, bude pokračovat zde.',
   localDatabaseCouldNotBeOpened: 'Místní databázi se nepodařilo otevřít.',
   kestrovaCouldNotStart: 'Aplikaci Kestrova se nepodařilo spustit. Načtěte prosím stránku znovu.',
+  dataFoundOnThisDevice: 'Na tomto zařízení byla nalezena data',
+  localBackup: 'Místní záloha',
 };

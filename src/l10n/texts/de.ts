@@ -318,4 +318,6 @@ export const de: TextSet = {
     'Kestrova ist in einem anderen Tab geöffnet. Es geht hier weiter, sobald Sie es dort schließen.',
   localDatabaseCouldNotBeOpened: 'Die lokale Datenbank konnte nicht geöffnet werden.',
   kestrovaCouldNotStart: 'Kestrova konnte nicht starten. Bitte laden Sie die Seite neu.',
+  dataFoundOnThisDevice: 'Daten auf diesem Gerät gefunden',
+  localBackup: 'Lokale Sicherung',
 };

@@ -314,4 +314,6 @@ export const el: TextSet = {
   openInAnotherTab: 'Το Kestrova είναι ανοιχτό σε άλλη καρτέλα. Θα συνεχίσει εδώ μόλις το κλείσετε εκεί.',
   localDatabaseCouldNotBeOpened: 'Δεν ήταν δυνατό να ανοίξει η τοπική βάση δεδομένων.',
   kestrovaCouldNotStart: 'Δεν ήταν δυνατή η εκκίνηση του Kestrova. Φορτώστε ξανά τη σελίδα.',
+  dataFoundOnThisDevice: 'Βρέθηκαν δεδομένα σε αυτή τη συσκευή',
+  localBackup: 'Τοπικό αντίγραφο ασφαλείας',
 };

@@ -349,4 +349,6 @@ export const en = {
   localDatabaseCouldNotBeOpened: 'The local database could not be opened.',
   // the page shown when the app fails to start
   kestrovaCouldNotStart: 'Kestrova could not start. Please reload the page.',
+  dataFoundOnThisDevice: 'Data found on this device',
+  localBackup: 'Local backup',
 };

@@ -312,4 +312,6 @@ export const es: TextSet = {
   openInAnotherTab: 'Kestrova está abierta en otra pestaña. Continuará aquí en cuanto la cierre allí.',
   localDatabaseCouldNotBeOpened: 'No se pudo abrir la base de datos local.',
   kestrovaCouldNotStart: 'Kestrova no pudo iniciarse. Vuelva a cargar la página.',
+  dataFoundOnThisDevice: 'Datos encontrados en este dispositivo',
+  localBackup: 'Copia de seguridad local',
 };

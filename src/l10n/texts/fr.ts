@@ -315,4 +315,6 @@ export const fr: TextSet = {
     "Kestrova est ouverte dans un autre onglet. Elle reprendra ici dès que vous l'aurez fermée là-bas.",
   localDatabaseCouldNotBeOpened: "La base de données locale n'a pas pu être ouverte.",
   kestrovaCouldNotStart: "Kestrova n'a pas pu démarrer. Veuillez recharger la page.",
+  dataFoundOnThisDevice: 'Données trouvées sur cet appareil',
+  localBackup: 'Sauvegarde locale',
 };

@@ -312,4 +312,6 @@ export const it: TextSet = {
   openInAnotherTab: "Kestrova è aperta in un'altra scheda. Continuerà qui non appena la chiudi lì.",
   localDatabaseCouldNotBeOpened: 'Impossibile aprire il database locale.',
   kestrovaCouldNotStart: 'Impossibile avviare Kestrova. Ricarica la pagina.',
+  dataFoundOnThisDevice: 'Dati trovati su questo dispositivo',
+  localBackup: 'Backup locale',
 };

@@ -312,4 +312,6 @@ export const ja: TextSet = {
   openInAnotherTab: 'Kestrova は別のタブで開かれています。そちらを閉じると、ここで続行します。',
   localDatabaseCouldNotBeOpened: 'ローカルデータベースを開けませんでした。',
   kestrovaCouldNotStart: 'Kestrova を起動できませんでした。ページを再読み込みしてください。',
+  dataFoundOnThisDevice: 'この端末にデータが見つかりました',
+  localBackup: 'ローカルバックアップ',
 };

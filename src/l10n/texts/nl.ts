@@ -316,4 +316,6 @@ export const nl: TextSet = {
     'Kestrova is geopend in een ander tabblad. Het gaat hier verder zodra het daar gesloten is.',
   localDatabaseCouldNotBeOpened: 'De lokale database kon niet worden geopend.',
   kestrovaCouldNotStart: 'Kestrova kon niet starten. Laad de pagina opnieuw.',
+  dataFoundOnThisDevice: 'Gegevens gevonden op dit apparaat',
+  localBackup: 'Lokale back-up',
 };

@@ -314,4 +314,6 @@ export const pl: TextSet = {
     'Aplikacja Kestrova jest otwarta w innej karcie. Będzie działać tutaj, gdy tylko zamkniesz ją tam.',
   localDatabaseCouldNotBeOpened: 'Nie udało się otworzyć lokalnej bazy danych.',
   kestrovaCouldNotStart: 'Nie udało się uruchomić aplikacji Kestrova. Odśwież stronę.',
+  dataFoundOnThisDevice: 'Znaleziono dane na tym urządzeniu',
+  localBackup: 'Lokalna kopia zapasowa',
 };

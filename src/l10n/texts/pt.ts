@@ -312,4 +312,6 @@ export const pt: TextSet = {
   openInAnotherTab: 'O Kestrova está aberto em outra aba. Ele continua aqui assim que você o fechar lá.',
   localDatabaseCouldNotBeOpened: 'Não foi possível abrir o banco de dados local.',
   kestrovaCouldNotStart: 'Não foi possível iniciar o Kestrova. Recarregue a página.',
+  dataFoundOnThisDevice: 'Dados encontrados neste dispositivo',
+  localBackup: 'Cópia de segurança local',
 };

@@ -314,4 +314,6 @@ export const ru: TextSet = {
     'Kestrova открыта в другой вкладке. Работа продолжится здесь, как только вы закроете её там.',
   localDatabaseCouldNotBeOpened: 'Не удалось открыть локальную базу данных.',
   kestrovaCouldNotStart: 'Не удалось запустить Kestrova. Перезагрузите страницу.',
+  dataFoundOnThisDevice: 'На этом устройстве найдены данные',
+  localBackup: 'Локальная резервная копия',
 };

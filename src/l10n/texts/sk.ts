@@ -312,4 +312,6 @@ export const sk: TextSet = {
     'Aplikácia Kestrova je otvorená na inej karte. Hneď ako ju tam zatvoríte, bude pokračovať tu.',
   localDatabaseCouldNotBeOpened: 'Miestnu databázu sa nepodarilo otvoriť.',
   kestrovaCouldNotStart: 'Aplikáciu Kestrova sa nepodarilo spustiť. Znova načítajte stránku.',
+  dataFoundOnThisDevice: 'Na tomto zariadení sa našli údaje',
+  localBackup: 'Lokálna záloha',
 };

@@ -312,4 +312,6 @@ export const sv: TextSet = {
   openInAnotherTab: 'Kestrova är öppen i en annan flik. Den fortsätter här så snart du stänger den där.',
   localDatabaseCouldNotBeOpened: 'Den lokala databasen kunde inte öppnas.',
   kestrovaCouldNotStart: 'Kestrova kunde inte starta. Ladda om sidan.',
+  dataFoundOnThisDevice: 'Data hittades på den här enheten',
+  localBackup: 'Lokal säkerhetskopia',
 };

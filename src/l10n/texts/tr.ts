@@ -311,4 +311,6 @@ export const tr: TextSet = {
   openInAnotherTab: 'Kestrova başka bir sekmede açık. Orada kapattığınız anda burada devam eder.',
   localDatabaseCouldNotBeOpened: 'Yerel veritabanı açılamadı.',
   kestrovaCouldNotStart: 'Kestrova başlatılamadı. Lütfen sayfayı yeniden yükleyin.',
+  dataFoundOnThisDevice: 'Bu cihazda veri bulundu',
+  localBackup: 'Yerel yedek',
 };

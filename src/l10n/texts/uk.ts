@@ -311,4 +311,6 @@ export const uk: TextSet = {
   openInAnotherTab: 'Kestrova відкрита в іншій вкладці. Робота продовжиться тут, щойно ви закриєте її там.',
   localDatabaseCouldNotBeOpened: 'Не вдалося відкрити локальну базу даних.',
   kestrovaCouldNotStart: 'Не вдалося запустити Kestrova. Перезавантажте сторінку.',
+  dataFoundOnThisDevice: 'На цьому пристрої знайдено дані',
+  localBackup: 'Локальна резервна копія',
 };

@@ -263,6 +263,8 @@ export const zhHantTwOverrides: Partial<TextSet> = {
   openInAnotherTab: 'Kestrova 已在另一個分頁中開啟。在那裡關閉後，將在此處繼續。',
   localDatabaseCouldNotBeOpened: '無法開啟本機資料庫。',
   kestrovaCouldNotStart: 'Kestrova 無法啟動。請重新載入頁面。',
+  dataFoundOnThisDevice: '在此裝置上找到資料',
+  localBackup: '本機備份',
 };
 
 export const zh_Hant_TW: TextSet = { ...zh, ...zhHantTwOverrides };

@@ -308,4 +308,6 @@ export const zh: TextSet = {
   openInAnotherTab: 'Kestrova 已在另一个标签页中打开。在那里关闭后，将在此处继续。',
   localDatabaseCouldNotBeOpened: '无法打开本地数据库。',
   kestrovaCouldNotStart: 'Kestrova 无法启动。请重新加载页面。',
+  dataFoundOnThisDevice: '在此设备上找到数据',
+  localBackup: '本地备份',
 };
