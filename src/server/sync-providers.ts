@@ -1,0 +1,37 @@
+// The synchronisation services of one container, built on that container's own repositories: two
+// containers in one process are two devices and must never write into each other's database.
+
+import { clockProvider } from '../app/container/platform-providers';
+import {
+  activityRepositoryProvider,
+  financeModelRepositoryProvider,
+  noteRepositoryProvider,
+  periodInfoRepositoryProvider,
+  profileRepositoryProvider,
+  projectRepositoryProvider,
+  recordTemplateRepositoryProvider,
+  workDayRepositoryProvider,
+} from '../app/container/service-providers';
+import { authServiceProvider } from '../app/container/shell-services';
+import { type ProviderRef, serviceProvider } from '../app/provider-container';
+import { RemoteEventApplier, type RemoteEventRepositories } from './remote-event-applier';
+
+export function remoteEventRepositories(ref: Pick<ProviderRef, 'read'>): RemoteEventRepositories {
+  return {
+    accounts: ref.read(authServiceProvider),
+    clock: ref.read(clockProvider),
+    profiles: ref.read(profileRepositoryProvider),
+    workDays: ref.read(workDayRepositoryProvider),
+    notes: ref.read(noteRepositoryProvider),
+    financeModels: ref.read(financeModelRepositoryProvider),
+    periodInfos: ref.read(periodInfoRepositoryProvider),
+    projects: ref.read(projectRepositoryProvider),
+    activities: ref.read(activityRepositoryProvider),
+    recordTemplates: ref.read(recordTemplateRepositoryProvider),
+  };
+}
+
+export const remoteEventApplierProvider = serviceProvider(
+  'remoteEventApplierProvider',
+  (ref) => new RemoteEventApplier(remoteEventRepositories(ref)),
+);
