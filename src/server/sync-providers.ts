@@ -15,6 +15,7 @@ import {
 import { authServiceProvider } from '../app/container/shell-services';
 import { type ProviderRef, serviceProvider } from '../app/provider-container';
 import { RemoteEventApplier, type RemoteEventRepositories } from './remote-event-applier';
+import { SnapshotCreatedHandler } from './snapshot-created-handler';
 
 export function remoteEventRepositories(ref: Pick<ProviderRef, 'read'>): RemoteEventRepositories {
   return {
@@ -31,7 +32,12 @@ export function remoteEventRepositories(ref: Pick<ProviderRef, 'read'>): RemoteE
   };
 }
 
-export const remoteEventApplierProvider = serviceProvider(
-  'remoteEventApplierProvider',
-  (ref) => new RemoteEventApplier(remoteEventRepositories(ref)),
-);
+export const remoteEventApplierProvider = serviceProvider('remoteEventApplierProvider', (ref) => {
+  const repos = remoteEventRepositories(ref);
+  // The snapshot puts this device's unsent edits back on top through the very same applier.
+  const snapshot = new SnapshotCreatedHandler(repos, (event, txn) => applier.apply(event, txn));
+  const applier: RemoteEventApplier = new RemoteEventApplier(repos, (event, txn) =>
+    snapshot.apply(event, txn),
+  );
+  return applier;
+});
