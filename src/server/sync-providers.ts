@@ -1,9 +1,15 @@
 // The synchronisation services of one container, built on that container's own repositories: two
 // containers in one process are two devices and must never write into each other's database.
 
-import { clockProvider } from '../app/container/platform-providers';
+import {
+  appDatabaseProvider,
+  clientMetadataProvider,
+  clockProvider,
+  preferencesProvider,
+} from '../app/container/platform-providers';
 import {
   activityRepositoryProvider,
+  eventRepositoryProvider,
   financeModelRepositoryProvider,
   noteRepositoryProvider,
   periodInfoRepositoryProvider,
@@ -15,6 +21,7 @@ import {
 import { authServiceProvider } from '../app/container/shell-services';
 import { type ProviderRef, serviceProvider } from '../app/provider-container';
 import { RemoteEventApplier, type RemoteEventRepositories } from './remote-event-applier';
+import { type ServerSyncParts, ServerSyncService } from './server-sync-service';
 import { SnapshotCreatedHandler } from './snapshot-created-handler';
 
 export function remoteEventRepositories(ref: Pick<ProviderRef, 'read'>): RemoteEventRepositories {
@@ -41,3 +48,19 @@ export const remoteEventApplierProvider = serviceProvider('remoteEventApplierPro
   );
   return applier;
 });
+
+/** The container's sync service; what differs between the browser and a test is passed in. */
+export function createServerSyncService(
+  ref: Pick<ProviderRef, 'read'>,
+  given: Pick<ServerSyncParts, 'auth' | 'http' | 'isInternetReachable' | 'sessionBus'> & { apiUrl?: string },
+): ServerSyncService {
+  return new ServerSyncService({
+    ...given,
+    applier: ref.read(remoteEventApplierProvider),
+    events: ref.read(eventRepositoryProvider),
+    metadata: ref.read(clientMetadataProvider),
+    database: ref.read(appDatabaseProvider),
+    preferences: ref.read(preferencesProvider),
+    clock: ref.read(clockProvider),
+  });
+}
