@@ -9,17 +9,20 @@
 // after the newest event the server has: local events the push loop marked sent are newer than
 // what another device sent meanwhile, and a cursor from them would skip those events for good.
 
+import type { SyncNotification } from '../app/session/sync-notification-bus';
 import type { DatabaseSource } from '../core/database/app-database';
-import { Guid } from '../core/guid';
+import { Guid, parseGuid } from '../core/guid';
 import { decodeJson } from '../core/json/json-reader';
 import { encodeJson } from '../core/json/json-writer';
 import { currentAccountId } from '../core/repositories/account-source';
 import type { ClientMetadataHolder } from '../events/client-metadata';
 import type { EventRepository } from '../events/event-repository';
+import { OutgoingEvent } from '../events/outgoing-event';
 import { serverEventApplyOrder } from '../events/server-event-apply-order';
 import { StoredEvent } from '../events/stored-event';
 import type { Clock } from '../platform/clock/clock';
 import type { HttpClient } from '../platform/http/http-client';
+import { createHubConnection, type HubConnection, type HubFactory } from '../platform/hub/hub-connection';
 import type { Preferences } from '../platform/preferences/preferences';
 import { serverSettings } from '../platform/server-settings';
 import type { SqlExecutor } from '../platform/sqlite/types';
@@ -56,6 +59,37 @@ export interface ServerSyncParts {
   readonly isInternetReachable: () => Promise<boolean>;
   /** The REST root, ending in "/"; the build setting by default. */
   readonly apiUrl?: string;
+  /** Where "DataUpdate" is announced once its pass has been applied. */
+  readonly notifications?: { notify(notification: SyncNotification): void };
+  readonly hubFactory?: HubFactory;
+  /** The hub's address; the build setting by default. */
+  readonly hubUrl?: string;
+}
+
+/** A connection drop or a failed start is retried this long after, while the service runs. */
+export const hubRestartDelayMs = 10_000;
+/** The push loop rests this long after each pass: often enough to feel live, rare enough for a phone. */
+export const pushIntervalMs = 10_000;
+/** A "SendEvents" the server never completes must not hold the push loop for ever. */
+export const sendEventsTimeoutMs = 30_000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The "DataUpdate" argument: identifiers read leniently (all zero when missing or malformed), Key "" when missing. */
+export function readSyncNotification(text: string): SyncNotification {
+  const map = decodeJson(text);
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) {
+    throw new Error('the data update is not an object');
+  }
+  const fields = map as Record<string, unknown>;
+  const guid = (key: string) =>
+    typeof fields[key] === 'string' ? parseGuid(fields[key] as string, false).text : Guid.empty.text;
+  return {
+    ProfileId: guid('ProfileId'),
+    EntityId: guid('EntityId'),
+    EmployeeId: guid('EmployeeId'),
+    Key: typeof fields.Key === 'string' ? fields.Key : '',
+  };
 }
 
 type Progress = ((fraction: number) => void) | undefined;
@@ -63,6 +97,10 @@ type Progress = ((fraction: number) => void) | undefined;
 export class ServerSyncService {
   private running: Promise<boolean> | undefined;
   private followUp: Promise<boolean> | undefined;
+  private hub: HubConnection | undefined;
+  private realtimeRunning = false;
+  /** Each start of the real-time part is one generation; loops and handlers of an older one end. */
+  private generation = 0;
 
   constructor(private readonly parts: ServerSyncParts) {}
 
@@ -232,6 +270,113 @@ export class ServerSyncService {
     return true;
   }
 
+  get isRealtimeRunning(): boolean {
+    return this.realtimeRunning;
+  }
+
+  get hubConnection(): HubConnection | undefined {
+    return this.hub;
+  }
+
+  /** Builds a fresh connection, starts connecting in the background and starts the push loop. */
+  async startRealtime(): Promise<void> {
+    const p = this.parts;
+    if (this.realtimeRunning) return;
+    if (await p.auth.isAnonymous()) return;
+    if (this.realtimeRunning) return;
+    const factory = p.hubFactory ?? createHubConnection;
+    const hub = factory(p.hubUrl ?? serverSettings().realtimeUrl, () => p.auth.getAccessToken());
+    this.generation += 1;
+    const generation = this.generation;
+    this.hub = hub;
+    // Registered once, before the first start: a restart must not add a second handler.
+    hub.on('CheckEvents', (...args) => void this.onCheckEvents(args).catch(report));
+    hub.on('DataUpdate', (...args) => void this.onDataUpdate(args).catch(report));
+    hub.onClose(() => this.onHubClosed(generation));
+    this.realtimeRunning = true;
+    void this.connectHub(generation);
+    void this.sendLoop(generation);
+  }
+
+  private isCurrent(generation: number): boolean {
+    return this.realtimeRunning && generation === this.generation;
+  }
+
+  async connectHub(generation: number): Promise<void> {
+    const hub = this.hub;
+    if (!hub || !this.isCurrent(generation)) return;
+    try {
+      await hub.start();
+    } catch (error) {
+      void AppTelemetry.recordError(error);
+      // A start that fails never closes, so nothing else would try again.
+      await wait(hubRestartDelayMs);
+      await this.connectHub(generation);
+    }
+  }
+
+  private onHubClosed(generation: number): void {
+    if (!this.isCurrent(generation)) return;
+    void wait(hubRestartDelayMs).then(() => this.connectHub(generation));
+  }
+
+  private async sendLoop(generation: number): Promise<void> {
+    while (this.isCurrent(generation)) {
+      try {
+        const unsent = await this.parts.events.unsentEvents();
+        if (unsent.length > 0 && (await this.sendEvents(unsent))) {
+          await this.parts.events.markSent(unsent.map((event) => event.eventId));
+        }
+      } catch {
+        // The events stay unsent and go again in the next pass.
+      }
+      await wait(pushIntervalMs);
+    }
+  }
+
+  /** Sends the events in one call; true only for the server's true. */
+  async sendEvents(events: readonly StoredEvent[]): Promise<boolean> {
+    if (await this.parts.auth.isAnonymous()) return true;
+    const hub = this.hub;
+    if (!hub || hub.state !== 'connected') return false;
+    const text = encodeJson(events.map((event) => OutgoingEvent.fromStoredEvent(event).toJson()));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<unknown>((resolve) => {
+      timer = setTimeout(() => resolve(false), sendEventsTimeoutMs);
+    });
+    try {
+      return (await Promise.race([hub.invoke('SendEvents', text), timeout])) === true;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The server names events; a pass starts when one of them is not here. */
+  async onCheckEvents(args: readonly unknown[]): Promise<void> {
+    if (args.length === 0) return;
+    const list = decodeJson(String(args[0]));
+    if (!Array.isArray(list)) throw new Error('the checked events are not a list');
+    const ids = list.map((item) => parseGuid(String(item), true));
+    if (!(await this.parts.events.containsAllEventIds(ids))) void this.syncEvents().catch(report);
+  }
+
+  /** The server tells of changed data: a pass, then the announcement, unless the event is here. */
+  async onDataUpdate(args: readonly unknown[]): Promise<void> {
+    if (args.length === 0) return;
+    const notification = readSyncNotification(String(args[0]));
+    if (await this.parts.events.containsAllEventIds([parseGuid(notification.EntityId, false)])) return;
+    await this.syncEvents();
+    this.parts.notifications?.notify(notification);
+  }
+
+  /** Sign-out: the connection is stopped, the loop ends after its wait, no restart follows. */
+  stopRealtime(): void {
+    this.realtimeRunning = false;
+    this.generation += 1;
+    const hub = this.hub;
+    if (hub) void hub.stop().catch(report);
+  }
+
   /** One event under its own savepoint: a throw undoes this event only and leaves it unapplied. */
   private async applyOne(event: StoredEvent, txn: SqlExecutor): Promise<boolean> {
     await txn.execute('SAVEPOINT remote_event');
@@ -246,6 +391,10 @@ export class ServerSyncService {
       return false;
     }
   }
+}
+
+function report(error: unknown): void {
+  void AppTelemetry.recordError(error);
 }
 
 function lastEventIdOf(dataJson: string): string {

@@ -6,6 +6,7 @@ import {
   clientMetadataProvider,
   clockProvider,
   preferencesProvider,
+  syncNotificationBusProvider,
 } from '../app/container/platform-providers';
 import {
   activityRepositoryProvider,
@@ -52,7 +53,8 @@ export const remoteEventApplierProvider = serviceProvider('remoteEventApplierPro
 /** The container's sync service; what differs between the browser and a test is passed in. */
 export function createServerSyncService(
   ref: Pick<ProviderRef, 'read'>,
-  given: Pick<ServerSyncParts, 'auth' | 'http' | 'isInternetReachable' | 'sessionBus'> & { apiUrl?: string },
+  given: Pick<ServerSyncParts, 'auth' | 'http' | 'isInternetReachable' | 'sessionBus'> &
+    Partial<Pick<ServerSyncParts, 'apiUrl' | 'hubFactory' | 'hubUrl'>>,
 ): ServerSyncService {
   return new ServerSyncService({
     ...given,
@@ -62,5 +64,6 @@ export function createServerSyncService(
     database: ref.read(appDatabaseProvider),
     preferences: ref.read(preferencesProvider),
     clock: ref.read(clockProvider),
+    notifications: ref.read(syncNotificationBusProvider),
   });
 }

@@ -13,7 +13,7 @@ import type { ChangeEventFields } from '../events/change-event';
 import { ProfileCreatedEvent } from '../events/profile-events';
 import { WorkDayCreatedEvent } from '../events/work-day-events';
 import { FetchHttpClient, type HttpClient } from '../platform/http/http-client';
-import type { ServerSyncService } from './server-sync-service';
+import type { ServerSyncParts, ServerSyncService } from './server-sync-service';
 import { createServerSyncService } from './sync-providers';
 
 export interface SyncDevice extends TestContainer {
@@ -29,6 +29,7 @@ export async function syncDevice(
   accountId: number,
   token: string,
   http?: HttpClient,
+  hub?: Partial<Pick<ServerSyncParts, 'hubFactory' | 'hubUrl'>>,
 ): Promise<SyncDevice> {
   const made = createTestContainer({ userId: accountId });
   const metadata = made.container.read(clientMetadataProvider);
@@ -43,6 +44,7 @@ export async function syncDevice(
     apiUrl,
     isInternetReachable: async () => online.value,
     sessionBus: { notify: (value) => void sessionPosts.push(value) },
+    ...hub,
   });
   const rows = async (sql: string) =>
     (await made.container.read(appDatabaseProvider).openDatabase()).rawQuery(sql) as Promise<
