@@ -323,10 +323,7 @@ export class ServerSyncService {
   private async sendLoop(generation: number): Promise<void> {
     while (this.isCurrent(generation)) {
       try {
-        const unsent = await this.parts.events.unsentEvents();
-        if (unsent.length > 0 && (await this.sendEvents(unsent))) {
-          await this.parts.events.markSent(unsent.map((event) => event.eventId));
-        }
+        await this.pushUnsent();
       } catch {
         // The events stay unsent and go again in the next pass.
       }
@@ -334,11 +331,20 @@ export class ServerSyncService {
     }
   }
 
+  /** One pass of the push loop: every unsent event of the account in one call; true when the server took them. */
+  async pushUnsent(): Promise<boolean> {
+    const unsent = await this.parts.events.unsentEvents();
+    if (unsent.length === 0) return true;
+    if (!(await this.sendEvents(unsent))) return false;
+    await this.parts.events.markSent(unsent.map((event) => event.eventId));
+    return true;
+  }
+
   /** Sends the events in one call; true only for the server's true. */
   async sendEvents(events: readonly StoredEvent[]): Promise<boolean> {
     if (await this.parts.auth.isAnonymous()) return true;
     const hub = this.hub;
-    if (!hub || hub.state !== 'connected') return false;
+    if (hub?.state !== 'connected') return false;
     const text = encodeJson(events.map((event) => OutgoingEvent.fromStoredEvent(event).toJson()));
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<unknown>((resolve) => {
