@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from '../../test/stand-in/stand-in-server';
+import { eventRepositoryProvider } from '../app/container/service-providers';
 import { newGuid } from '../core/guid';
 import { type HttpRequest, httpResponse, MemoryHttpClient } from '../platform/http/http-client';
 import { AppTelemetry, MemoryTelemetrySink } from '../platform/telemetry/app-telemetry';
@@ -59,9 +60,15 @@ async function device(): Promise<SyncDevice> {
 describe('ServerSyncService.syncEvents', () => {
   it('without an account sends nothing and touches no table', async () => {
     const d = await syncDevice(standIn.url, 0, token);
-    expect(await d.sync.syncEvents()).toBe(true);
+    expect(await d.sync.syncEvents()).toBe(false);
+    const anonymous = await device();
+    (
+      anonymous.sync as unknown as { parts: { auth: { isAnonymous(): Promise<boolean> } } }
+    ).parts.auth.isAnonymous = async () => true;
+    expect(await anonymous.sync.syncEvents()).toBe(true);
     expect(pullRequests()).toEqual([]);
     expect(await d.rows('SELECT id FROM events')).toEqual([]);
+    expect(await anonymous.rows('SELECT id FROM events')).toEqual([]);
   });
 
   it('on a fresh device asks from the start, stores and applies everything, profiles first', async () => {
@@ -187,6 +194,27 @@ describe('ServerSyncService.syncEvents', () => {
     expect(await d.sync.syncEvents()).toBe(false);
     expect(sink.crashes).toHaveLength(1);
     void httpResponse;
+  });
+
+  it('leaves nothing half-applied when the pass fails at a statement, and the next pass completes', async () => {
+    const profile = serverProfile();
+    serverDay(profile, 8);
+    const d = await device();
+    const events = d.container.read(eventRepositoryProvider);
+    const markApplied = events.markApplied.bind(events);
+    events.markApplied = async () => {
+      throw new Error('disk I/O error');
+    };
+    await expect(d.sync.syncEvents()).rejects.toThrow('disk I/O error');
+    expect(await d.rows('SELECT id FROM profile')).toEqual([]);
+    expect(await d.rows('SELECT id FROM work_days')).toEqual([]);
+    expect(await d.rows('SELECT is_sync_localy FROM events')).toEqual([
+      { is_sync_localy: 0 },
+      { is_sync_localy: 0 },
+    ]);
+    events.markApplied = markApplied;
+    expect(await d.sync.syncEvents()).toBe(true);
+    expect(await d.rows('SELECT day FROM work_days')).toEqual([{ day: 8 }]);
   });
 
   it('shares one follow-up pass among the calls made during a pass', async () => {

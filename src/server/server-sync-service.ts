@@ -106,7 +106,8 @@ export class ServerSyncService {
 
   /**
    * One pass. True when the pull got an answer (the apply runs either way), false when it did not:
-   * offline, a refused token, a time-out or an error. Without an account it answers true at once.
+   * offline, a refused token, a time-out or an error. A user working without an account gets true
+   * at once; with nobody signed in it answers false, also at once.
    */
   syncEvents(onProgress?: (fraction: number) => void): Promise<boolean> {
     if (this.followUp) return this.followUp;
@@ -138,7 +139,8 @@ export class ServerSyncService {
     const p = this.parts;
     if (await p.auth.isAnonymous()) return true;
     const accountId = await this.accountId();
-    if (accountId < 1) return true;
+    // Nobody signed in: nothing was pulled, and the first-sync screen must not take it for success.
+    if (accountId < 1) return false;
     const db = await p.database.openDatabase();
     const profiles = await db.query('profile', {
       columns: ['id'],
