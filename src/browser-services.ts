@@ -2,7 +2,12 @@
 // identity server, the reachability probe over its HTTP client, the device values, and the local
 // backup files. The entry wires them in; the test build's harness page uses the same ones.
 
-import { offlineShellServices, type ShellServices } from './app/container/shell-services';
+import { sessionEventBusProvider } from './app/container/platform-providers';
+import {
+  authServiceProvider,
+  offlineShellServices,
+  type ShellServices,
+} from './app/container/shell-services';
 import { isInternetReachable } from './app/session/reachability-probe';
 import type { Platform } from './platform/platform';
 import type { BackupPlatform } from './reports/backup-platform';
@@ -10,7 +15,8 @@ import { localBackupPlatform } from './reports/backup-platform';
 import { dataImportServiceProvider } from './reports/data-import-service';
 import { checkLocalBackupFiles, runAutomaticBackup } from './reports/local-backup';
 import { type AuthServiceParts, createAuthService } from './server/create-auth-service';
-import { hasAnyUserData } from './server/server-requests';
+import { hasAnyUserData, serverHttpClientProvider } from './server/server-requests';
+import { createServerSyncService } from './server/sync-providers';
 
 export function browserShellServices(platform: Platform, backups?: BackupPlatform): ShellServices {
   const reachable = () => isInternetReachable(platform.http);
@@ -27,6 +33,13 @@ export function browserShellServices(platform: Platform, backups?: BackupPlatfor
     buildAuthService: () => createAuthService(authParts, true),
     isInternetReachable: reachable,
     hasAnyUserData: () => hasAnyUserData(createAuthService(authParts, true), platform.http),
+    buildServerSyncService: (ref) =>
+      createServerSyncService(ref, {
+        auth: ref.read(authServiceProvider),
+        http: ref.read(serverHttpClientProvider),
+        isInternetReachable: reachable,
+        sessionBus: ref.read(sessionEventBusProvider),
+      }),
     deviceValues: platform.deviceInfo,
     ...(backups
       ? {

@@ -20,6 +20,7 @@ import { AppDatabase, type DatabaseSource } from '../core/database/app-database'
 import type { Guid } from '../core/guid';
 import { SelectProfileCommand } from '../core/profiles/profile-commands';
 import type { WorkDayRecord } from '../core/records/work-day-record';
+import { clearAccountRows } from '../core/repositories/account-data-clear';
 import type { ActivityRepository } from '../core/repositories/activity-repository';
 import type { FinanceModelRepository } from '../core/repositories/finance-model-repository';
 import type { NoteRepository } from '../core/repositories/note-repository';
@@ -74,15 +75,7 @@ export class DataImportService {
 
   /** Deletes the signed-in account's data inside the caller's transaction. */
   async clearAccountData(transaction: SqlExecutor): Promise<void> {
-    const ids = (await this.profiles.profilesOfAccount(transaction)).map((profile) => profile.id);
-    await this.profiles.deleteAccountProfiles(transaction);
-    await this.workDays.deleteProfilesWorkDays(ids, transaction);
-    await this.notes.deleteProfilesNotes(ids, transaction);
-    await this.financeModels.deleteProfilesFinanceModels(ids, transaction);
-    await this.periodInfos.deleteProfilesPeriodInfo(ids, transaction);
-    await this.projects.deleteAccountProjects(transaction);
-    await this.recordTemplates.deleteRecordTemplates(transaction);
-    await this.activities.deleteAccountActivities(transaction);
+    await clearAccountRows(this, transaction);
   }
 
   /**

@@ -45,6 +45,8 @@ export interface ServerSyncServiceApi {
   syncEvents(onProgress?: (fraction: number) => void): Promise<boolean>;
   /** Stops the real-time connection, when there is one. */
   stopRealtime(): void | Promise<void>;
+  /** Connects the real-time hub and starts pushing the unsent events; nothing while it runs already. */
+  startRealtime(): void | Promise<void>;
 }
 
 export interface ShellServices {
@@ -70,7 +72,11 @@ export interface ShellServices {
 export const offlineShellServices: ShellServices = {
   newAuthService: () => signedOutAuthService,
   buildAuthService: () => signedOutAuthService,
-  buildServerSyncService: () => ({ syncEvents: async () => false, stopRealtime: () => {} }),
+  buildServerSyncService: () => ({
+    syncEvents: async () => false,
+    stopRealtime: () => {},
+    startRealtime: () => {},
+  }),
   isInternetReachable: async () => false,
   hasAnyUserData: async () => null,
   checkLocalBackupFiles: async () => [false, false],
