@@ -45,6 +45,20 @@ export interface ServerSyncServiceApi {
   syncEvents(onProgress?: (fraction: number) => void): Promise<boolean>;
   /** Stops the real-time connection, when there is one. */
   stopRealtime(): void | Promise<void>;
+  /** Opens the real-time connection; nothing without an account or while it already runs. */
+  startRealtime(): void | Promise<void>;
+}
+
+/** The company's notifications to the account. */
+export interface AppNotificationServiceApi {
+  /** The number of the account's notifications, read and unread; 0 without an account. */
+  countNotifications(): Promise<number>;
+}
+
+/** The company's projects of the account. */
+export interface CompanyProjectServiceApi {
+  /** Fetches and stores the company's projects; nothing without an account. */
+  refreshCompanyProjects(): Promise<void>;
 }
 
 export interface ShellServices {
@@ -64,13 +78,23 @@ export interface ShellServices {
   runAutomaticBackup(ref: ProviderRef): Promise<void>;
   /** The device values the client metadata is made of. */
   deviceValues: DeviceValuesSource;
+  /** The container's notification service; without it nothing is counted. */
+  buildAppNotificationService?(ref: ProviderRef): AppNotificationServiceApi;
+  /** The container's company project service; without it nothing is fetched. */
+  buildCompanyProjectService?(ref: ProviderRef): CompanyProjectServiceApi;
+  /** Offers to rate the app; nothing until the rating prompt is wired in. */
+  showRateAppDialog?(ref: ProviderRef): void | Promise<void>;
 }
 
 /** Until the account code is wired in: nobody signed in, no network, no backups. */
 export const offlineShellServices: ShellServices = {
   newAuthService: () => signedOutAuthService,
   buildAuthService: () => signedOutAuthService,
-  buildServerSyncService: () => ({ syncEvents: async () => false, stopRealtime: () => {} }),
+  buildServerSyncService: () => ({
+    syncEvents: async () => false,
+    stopRealtime: () => {},
+    startRealtime: () => {},
+  }),
   isInternetReachable: async () => false,
   hasAnyUserData: async () => null,
   checkLocalBackupFiles: async () => [false, false],
@@ -121,3 +145,21 @@ export const authServiceProvider = serviceProvider('authServiceProvider', (ref) 
 export const serverSyncServiceProvider = serviceProvider('serverSyncServiceProvider', (ref) =>
   shellServices(ref).buildServerSyncService(ref),
 );
+
+const offlineAppNotificationService: AppNotificationServiceApi = { countNotifications: async () => 0 };
+const offlineCompanyProjectService: CompanyProjectServiceApi = { refreshCompanyProjects: async () => {} };
+
+export const appNotificationServiceProvider = serviceProvider(
+  'appNotificationServiceProvider',
+  (ref) => shellServices(ref).buildAppNotificationService?.(ref) ?? offlineAppNotificationService,
+);
+
+export const companyProjectServiceProvider = serviceProvider(
+  'companyProjectServiceProvider',
+  (ref) => shellServices(ref).buildCompanyProjectService?.(ref) ?? offlineCompanyProjectService,
+);
+
+/** Shows the rating prompt where one is wired in; errors are the prompt's own to report. */
+export async function showRateAppDialog(ref: ProviderRef): Promise<void> {
+  await shellServices(ref).showRateAppDialog?.(ref);
+}

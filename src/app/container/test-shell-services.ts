@@ -74,6 +74,9 @@ export class FakeSignIn {
       stopRealtime: () => {
         this.calls.push('stopRealtime');
       },
+      startRealtime: () => {
+        this.calls.push('startRealtime');
+      },
     };
   }
 
