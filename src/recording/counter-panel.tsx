@@ -3,13 +3,13 @@
 
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { appDatabaseProvider } from '../app/container/platform-providers';
 import { readCommandBus } from '../app/container/service-providers';
 import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
 import { bumpRefreshCounter, recordsRefreshCounter } from '../app/refresh-counters';
 import { appPreferences } from '../app/start/app-preferences';
 import { currentProfileProvider } from '../app/state-providers';
-import { AppDatabase } from '../core/database/app-database';
 import { useAppLocalizations } from '../l10n/localization-scope';
 import { systemClock } from '../platform/clock/clock';
 import { CompactButton } from '../ui/controls/compact-button';
@@ -37,7 +37,8 @@ export function CounterPanel() {
         clock: systemClock,
         currentProfile: () => ref.read(currentProfileProvider),
         sendCommand: (command) => readCommandBus(ref).send(command),
-        database: AppDatabase.instance,
+        // The container's database: the process-wide holder is never opened in the running app.
+        database: ref.read(appDatabaseProvider),
         bumpRecords: () => bumpRefreshCounter(ref.notifier(recordsRefreshCounter)),
         pushRoute: (route) => void navigator.push(route),
         showMessage,
