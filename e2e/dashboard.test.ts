@@ -55,8 +55,6 @@ describe.each([
     const page = await context.newPage();
     await page.setViewportSize({ width: 390, height: 844 });
     const errors = collectErrors(page);
-    // The holiday service has no server here: it answers that the month has no public holidays.
-    await page.route('**/api/metainfo/holidays**', (route) => route.fulfill({ json: [] }));
     await page.goto(env.server.url);
     await waitForDatabaseReady(page);
     await page.evaluate((mode) => localStorage.setItem('kestrova.nightModeState', mode), nightMode);

@@ -178,10 +178,10 @@ export function DashboardScreen() {
           <CounterPage />
         </DashboardPage>
         <DashboardPage>
-          <MonthTableScreen />
+          <MonthTableScreen embedded />
         </DashboardPage>
         <DashboardPage>
-          <YearScreen />
+          <YearScreen embedded />
         </DashboardPage>
       </Box>
       <BottomNavigation showLabels value={state.pageIndex} onChange={(_, index: number) => goTo(index)}>

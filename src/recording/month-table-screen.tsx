@@ -36,6 +36,7 @@ import { BreakEditorDialog } from './break-editor-dialog';
 import { MonthTableDayRow } from './month-table-day-row';
 import { type AddCellKind, MonthTableScreenState } from './month-table-screen-state';
 import { publicHolidayServiceProvider } from './public-holiday-provider';
+import { BackButton } from './recording-screen-parts';
 
 const cellIcons: Record<AddCellKind, ReactNode> = {
   workReport: <DescriptionIcon />,
@@ -48,7 +49,8 @@ const cellIcons: Record<AddCellKind, ReactNode> = {
   blank: null,
 };
 
-export function MonthTableScreen() {
+/** `embedded` inside the dashboard's pages; on its own route it offers the way back. */
+export function MonthTableScreen({ embedded = false }: { embedded?: boolean }) {
   const ref = useProviderRef();
   const navigator = useAppNavigator();
   const view = useViewLocale();
@@ -105,6 +107,7 @@ export function MonthTableScreen() {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1, pt: 1 }}>
+        {!embedded && <BackButton />}
         <IconButton aria-label="Previous period" onClick={() => void state.previousPeriod()}>
           <ChevronLeftIcon />
         </IconButton>

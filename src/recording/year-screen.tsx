@@ -11,10 +11,12 @@ import { useAppLocalizations } from '../l10n/localization-scope';
 import { paletteVar } from '../ui/theme/app-palette';
 import { YearMonthRow } from '../ui/year-cards/year-month-row';
 import { YearMonthRowNoWorktime } from '../ui/year-cards/year-month-row-no-worktime';
+import { BackButton } from './recording-screen-parts';
 import { YearProjectRow } from './year-project-row';
 import { YearScreenState } from './year-screen-state';
 
-export function YearScreen() {
+/** `embedded` inside the dashboard's pages; on its own route it offers the way back. */
+export function YearScreen({ embedded = false }: { embedded?: boolean }) {
   const ref = useProviderRef();
   const texts = useAppLocalizations();
   const profile = useWatch(currentProfileProvider);
@@ -26,6 +28,7 @@ export function YearScreen() {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', color: paletteVar('bodyText') }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: 0.5 }}>
+        {!embedded && <BackButton />}
         <IconButton aria-label="Previous year" onClick={() => void state.shiftYear(-1)}>
           <ChevronLeftIcon />
         </IconButton>
