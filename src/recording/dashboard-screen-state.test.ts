@@ -260,6 +260,17 @@ describe('the profile drawer', () => {
   });
 });
 
+describe('opening the profile drawer', () => {
+  it('reads the profiles anew', async () => {
+    await storeProfile('Office');
+    const { state } = await started();
+    await storeProfile('Home');
+    state.setProfileDrawerOpen(true);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(state.drawerProfiles.map((p) => p.name)).toEqual(['Office', 'Home']);
+  });
+});
+
 describe('signing out', () => {
   it.each([
     [true, ['/login'], []],

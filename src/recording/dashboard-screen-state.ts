@@ -306,6 +306,8 @@ export class DashboardScreenState {
     this.change(() => {
       this.profileDrawerOpen = open;
     });
+    // A profile created or deleted on a typed route bumps no counter: the drawer reads the list anew.
+    if (open) void this.reloadDrawerProfiles();
   }
 
   /** A swipe or a tap on the bottom navigation. */
