@@ -88,6 +88,10 @@ describe.each([
     await shot(page, '04-new-profile');
     await editor.getByRole('button', { name: 'Create' }).click();
     await screen(page, 'DashboardScreen').waitFor();
+    // The dashboard made the first profile current; the new one is picked in the profile drawer.
+    await screen(page, 'DashboardScreen').getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByTestId('profile-drawer').getByText('Second').click();
+    await page.getByTestId('profile-drawer').waitFor({ state: 'hidden' });
 
     // General tab: the stored choices come back, and a change is kept.
     await typeRoute(page, '/profile/current');

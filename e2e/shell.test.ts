@@ -61,17 +61,25 @@ describe('start-up as a new user', () => {
     await screen(page, 'WelcomeScreen').waitFor();
     await goOffline(page);
     await page.reload();
+    // A new user has no profile yet: the dashboard hands over to the profile screen.
+    const profileScreen = screen(page, 'ProfileScreen');
+    await profileScreen.waitFor();
+    await profileScreen.getByRole('textbox', { name: 'Name' }).fill('Office');
+    await profileScreen.getByRole('button', { name: 'Create' }).click();
     await screen(page, 'DashboardScreen').waitFor();
     await shot(page, 'dashboard-offline');
 
-    await page.getByRole('button', { name: 'Month table' }).click();
+    await page.evaluate(() => {
+      location.hash = '/month-table';
+    });
     await screen(page, 'MonthTableScreen').waitFor();
     expect(new URL(page.url()).hash).toBe('#/month-table');
     await page.reload();
     await screen(page, 'MonthTableScreen').waitFor();
     await page.goBack();
     await screen(page, 'DashboardScreen').waitFor();
-    expect(new URL(page.url()).hash).toBe('');
+    // The profile screen replaced itself with the dashboard's own address.
+    expect(new URL(page.url()).hash).toBe('#/dashboard');
     expect(errors).toEqual([]);
   });
 });

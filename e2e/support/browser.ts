@@ -65,6 +65,9 @@ export async function newContext(browser: Browser): Promise<BrowserContext> {
   // CI runs these once on a busy machine: every wait is on a condition, with room to spare.
   context.setDefaultTimeout(waitTimeoutMs);
   context.setDefaultNavigationTimeout(waitTimeoutMs);
+  // No server runs beside the built app: the month table's public-holiday fetch gets the answer of
+  // a month without holidays instead of a refused connection.
+  await context.route('**/api/metainfo/holidays**', (route) => route.fulfill({ json: [] }));
   return context;
 }
 

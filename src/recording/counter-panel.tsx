@@ -35,6 +35,7 @@ export function CounterPanel() {
         clock: ref.read(clockProvider),
         currentProfile: () => ref.read(currentProfileProvider),
         sendCommand: (command) => readCommandBus(ref).send(command),
+        // The container's database: the process-wide holder is never opened in the running app.
         database: ref.read(appDatabaseProvider),
         bumpRecords: () => bumpRefreshCounter(ref.notifier(recordsRefreshCounter)),
         pushRoute: (route) => void navigator.push(route),

@@ -4,6 +4,13 @@ import { lazy } from 'react';
 import type { ScreenComponents } from '../app/navigation/screen-registry';
 
 export const recordingScreens: ScreenComponents = {
+  DashboardScreen: lazy(() =>
+    import('./dashboard-screen').then((module) => ({ default: module.DashboardScreen })),
+  ),
+  MonthTableScreen: lazy(() =>
+    import('./month-table-screen').then((module) => ({ default: module.MonthTableScreen })),
+  ),
+  YearScreen: lazy(() => import('./year-screen').then((module) => ({ default: module.YearScreen }))),
   RecordEditorScreen: lazy(() =>
     import('./record-editor-screen').then((module) => ({ default: module.RecordEditorScreen })),
   ),

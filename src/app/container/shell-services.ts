@@ -45,8 +45,20 @@ export interface ServerSyncServiceApi {
   syncEvents(onProgress?: (fraction: number) => void): Promise<boolean>;
   /** Stops the real-time connection, when there is one. */
   stopRealtime(): void | Promise<void>;
-  /** Connects the real-time hub and starts pushing the unsent events; nothing while it runs already. */
+  /** Opens the real-time connection; nothing without an account or while it already runs. */
   startRealtime(): void | Promise<void>;
+}
+
+/** The company's notifications to the account. */
+export interface AppNotificationServiceApi {
+  /** The number of the account's notifications, read and unread; 0 without an account. */
+  countNotifications(): Promise<number>;
+}
+
+/** The company's projects of the account. */
+export interface CompanyProjectServiceApi {
+  /** Fetches and stores the company's projects; nothing without an account. */
+  refreshCompanyProjects(): Promise<void>;
 }
 
 export interface ShellServices {
@@ -66,6 +78,10 @@ export interface ShellServices {
   runAutomaticBackup(ref: ProviderRef): Promise<void>;
   /** The device values the client metadata is made of. */
   deviceValues: DeviceValuesSource;
+  /** The container's notification service; without it nothing is counted. */
+  buildAppNotificationService?(ref: ProviderRef): AppNotificationServiceApi;
+  /** The container's company project service; without it nothing is fetched. */
+  buildCompanyProjectService?(ref: ProviderRef): CompanyProjectServiceApi;
 }
 
 /** Until the account code is wired in: nobody signed in, no network, no backups. */
@@ -126,4 +142,17 @@ export const authServiceProvider = serviceProvider('authServiceProvider', (ref) 
 
 export const serverSyncServiceProvider = serviceProvider('serverSyncServiceProvider', (ref) =>
   shellServices(ref).buildServerSyncService(ref),
+);
+
+const offlineAppNotificationService: AppNotificationServiceApi = { countNotifications: async () => 0 };
+const offlineCompanyProjectService: CompanyProjectServiceApi = { refreshCompanyProjects: async () => {} };
+
+export const appNotificationServiceProvider = serviceProvider(
+  'appNotificationServiceProvider',
+  (ref) => shellServices(ref).buildAppNotificationService?.(ref) ?? offlineAppNotificationService,
+);
+
+export const companyProjectServiceProvider = serviceProvider(
+  'companyProjectServiceProvider',
+  (ref) => shellServices(ref).buildCompanyProjectService?.(ref) ?? offlineCompanyProjectService,
 );

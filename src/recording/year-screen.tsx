@@ -1,0 +1,84 @@
+// "/year" and the dashboard's third page: a calendar year of the current profile, by work period
+// or by project.
+
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { Box, CircularProgress, Divider, IconButton, MenuItem, Select, Typography } from '@mui/material';
+import { useProviderRef, useWatch } from '../app/provider-hooks';
+import { useScreenState } from '../app/screens/use-screen-state';
+import { currentProfileProvider } from '../app/state-providers';
+import { useAppLocalizations } from '../l10n/localization-scope';
+import { paletteVar } from '../ui/theme/app-palette';
+import { YearMonthRow } from '../ui/year-cards/year-month-row';
+import { YearMonthRowNoWorktime } from '../ui/year-cards/year-month-row-no-worktime';
+import { BackButton } from './recording-screen-parts';
+import { YearProjectRow } from './year-project-row';
+import { YearScreenState } from './year-screen-state';
+
+/** `embedded` inside the dashboard's pages; on its own route it offers the way back. */
+export function YearScreen({ embedded = false }: { embedded?: boolean }) {
+  const ref = useProviderRef();
+  const texts = useAppLocalizations();
+  const profile = useWatch(currentProfileProvider);
+  const state = useScreenState((binding) => new YearScreenState({ ref, host: binding }));
+  const cardProfile = profile ? { currency: profile.currency, worktime: profile.worktime } : null;
+  return (
+    <Box
+      data-screen="YearScreen"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', color: paletteVar('bodyText') }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: 0.5 }}>
+        {!embedded && <BackButton />}
+        <IconButton aria-label="Previous year" onClick={() => void state.shiftYear(-1)}>
+          <ChevronLeftIcon />
+        </IconButton>
+        <Typography sx={{ fontWeight: 700, fontSize: 30 }} data-testid="year-number">
+          {state.year}
+        </Typography>
+        <IconButton aria-label="Next year" onClick={() => void state.shiftYear(1)}>
+          <ChevronRightIcon />
+        </IconButton>
+        <Box sx={{ flex: 1 }} />
+        <Select
+          size="small"
+          value={state.mode}
+          onChange={(event) => void state.chooseMode(event.target.value)}
+          inputProps={{ 'aria-label': 'Mode' }}
+        >
+          <MenuItem value={0}>{texts.workingPeriod}</MenuItem>
+          <MenuItem value={1}>{texts.projects}</MenuItem>
+        </Select>
+      </Box>
+      <Divider />
+      {state.loading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 10, display: 'grid', gap: 2, pt: 1 }}>
+          {state.mode === 1
+            ? state.projectRows.map((item) => (
+                <YearProjectRow key={item.start.getTime()} item={item} industrialTime={state.decimalHours} />
+              ))
+            : state.periodRows.map((row) =>
+                state.noDailyWorkTime ? (
+                  <YearMonthRowNoWorktime
+                    key={row.start.getTime()}
+                    row={row}
+                    industrialTime={state.decimalHours}
+                    profile={cardProfile}
+                  />
+                ) : (
+                  <YearMonthRow
+                    key={row.start.getTime()}
+                    row={row}
+                    industrialTime={state.decimalHours}
+                    profile={cardProfile}
+                  />
+                ),
+              )}
+        </Box>
+      )}
+    </Box>
+  );
+}
