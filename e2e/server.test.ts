@@ -37,7 +37,7 @@ describe('server clients in the browser', () => {
       firstName: 'web',
       lastName: 'user',
     });
-    const context = await newContext(env.browser);
+    const context = await newContext(env.browser, { answerHolidays: false });
     const page = await context.newPage();
     const errors = collectErrors(page);
     await page.addInitScript(

@@ -60,14 +60,23 @@ export async function launchBrowser(): Promise<Browser> {
  * A fresh profile (its own OPFS, IndexedDB, localStorage and service workers). Page errors and
  * console errors are collected so a test can show them when it fails.
  */
-export async function newContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * `answerHolidays: false` leaves every request to the network: a routed context answers CORS
+ * preflights itself, which a test of the cross-origin requests must see reach its server.
+ */
+export async function newContext(
+  browser: Browser,
+  { answerHolidays = true }: { answerHolidays?: boolean } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({ serviceWorkers: 'allow' });
   // CI runs these once on a busy machine: every wait is on a condition, with room to spare.
   context.setDefaultTimeout(waitTimeoutMs);
   context.setDefaultNavigationTimeout(waitTimeoutMs);
   // No server runs beside the built app: the month table's public-holiday fetch gets the answer of
   // a month without holidays instead of a refused connection.
-  await context.route('**/api/metainfo/holidays**', (route) => route.fulfill({ json: [] }));
+  if (answerHolidays) {
+    await context.route('**/api/metainfo/holidays**', (route) => route.fulfill({ json: [] }));
+  }
   return context;
 }
 

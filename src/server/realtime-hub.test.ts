@@ -86,6 +86,14 @@ describe('the real-time hub and the push loop', () => {
     expect(await device.sync.sendEvents([])).toBe(true);
   });
 
+  it('builds nothing while nobody is signed in yet (no access token)', async () => {
+    (
+      device.sync as unknown as { parts: { auth: { getAccessToken(): Promise<string> } } }
+    ).parts.auth.getAccessToken = async () => '';
+    await device.sync.startRealtime();
+    expect(hubs).toEqual([]);
+  });
+
   it('checks events: all stored starts no pass, one unknown starts exactly one', async () => {
     await recordSomething();
     const [stored] = await device.rows('SELECT event_id FROM events');

@@ -285,6 +285,8 @@ export class ServerSyncService {
     const p = this.parts;
     if (this.realtimeRunning) return;
     if (await p.auth.isAnonymous()) return;
+    // Nobody signed in yet (a new user before the welcome screen's choice): no hub to talk to.
+    if ((await p.auth.getAccessToken()) === '') return;
     if (this.realtimeRunning) return;
     const factory = p.hubFactory ?? createHubConnection;
     const hub = factory(p.hubUrl ?? serverSettings().realtimeUrl, () => p.auth.getAccessToken());
