@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { screen, typeRoute } from './support/app-page';
 import { collectErrors, newContext, waitForDatabaseReady } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
 
@@ -18,14 +19,7 @@ afterEach(async () => {
   context = undefined;
 });
 
-const screen = (page: Page, name: string) => page.locator(`[data-route]:visible [data-screen="${name}"]`);
-
 /** Opens a route as if typed into the address bar: on top of the open screens. */
-async function typeRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((hash) => {
-    location.hash = hash;
-  }, route);
-}
 
 /** The index of the page the snapping view shows. */
 async function shownPage(page: Page): Promise<number> {

@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { screen, typeRoute } from './support/app-page';
 import { collectErrors, newContext, waitForDatabaseReady } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
 
@@ -17,15 +18,9 @@ afterEach(async () => {
   context = undefined;
 });
 
-const screen = (page: Page, name: string) => page.locator(`[data-route]:visible [data-screen="${name}"]`);
 const visible = (page: Page) => page.locator('[data-route]:visible');
 
 /** Opens a route as if typed into the address bar: on top of the open screens. */
-async function typeRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((hash) => {
-    location.hash = hash;
-  }, route);
-}
 
 async function pick(page: Page, label: string, choice: string): Promise<void> {
   await visible(page).getByRole('combobox', { name: label }).click();

@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { screen, typeRoute } from './support/app-page';
 import { collectErrors, newContext, waitForDatabaseReady } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
 import { callHarness, openHarness } from './support/harness';
@@ -18,14 +19,6 @@ afterEach(async () => {
   await context?.close();
   context = undefined;
 });
-
-const screen = (page: Page, name: string) => page.locator(`[data-route]:visible [data-screen="${name}"]`);
-
-async function typeRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((hash) => {
-    location.hash = hash;
-  }, route);
-}
 
 /** Picks a day of the month the picker opens on. */
 async function pickDay(page: Page, field: string, day: number): Promise<void> {

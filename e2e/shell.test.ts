@@ -3,6 +3,7 @@
 // it takes to start it offline.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { screen } from './support/app-page';
 import { collectErrors, newContext, waitForDatabaseReady } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
 
@@ -26,7 +27,6 @@ async function openApp(path = ''): Promise<{ page: Page; errors: string[] }> {
 }
 
 /** The visible screen of that name (the screens below a pushed one stay mounted, hidden). */
-const screen = (page: Page, name: string) => page.locator(`[data-route]:visible [data-screen="${name}"]`);
 
 async function shot(page: Page, name: string): Promise<void> {
   if (screenshots) await page.screenshot({ path: `${screenshots}/${name}.png` });

@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { screen } from './support/app-page';
 import { collectErrors, newContext } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
 
@@ -17,8 +18,6 @@ afterEach(async () => {
   await context?.close();
   context = undefined;
 });
-
-const screen = (page: Page, name: string) => page.locator(`[data-route]:visible [data-screen="${name}"]`);
 
 /** A page of a fresh profile whose stored night mode is set (none: nothing stored). */
 async function profileWithLook(nightMode?: number): Promise<Page> {

@@ -8,6 +8,7 @@ import { serverSettingsOverrideKey } from '../src/platform/server-settings';
 import { buildLegacyDatabaseBytes } from '../test/fixtures/legacy-database';
 import { type StandIn, startStandIn, whatsNewToasterText } from '../test/stand-in/stand-in-server';
 import type { LegacyHarness } from './pages/legacy-harness';
+import { screen, typeRoute } from './support/app-page';
 import { collectErrors, newContext, waitForDatabaseReady } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
 
@@ -26,14 +27,6 @@ afterEach(async () => {
   await context?.close();
   context = undefined;
 });
-
-const screen = (page: Page, name: string) => page.locator(`[data-route]:visible [data-screen="${name}"]`);
-
-async function typeRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((hash) => {
-    location.hash = hash;
-  }, route);
-}
 
 async function openApp(page: Page, nightMode: string): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
