@@ -14,6 +14,7 @@ import type { BackupPlatform } from './reports/backup-platform';
 import { localBackupPlatform } from './reports/backup-platform';
 import { dataImportServiceProvider } from './reports/data-import-service';
 import { checkLocalBackupFiles, runAutomaticBackup } from './reports/local-backup';
+import { companyShellServices } from './server/company-providers';
 import { type AuthServiceParts, createAuthService } from './server/create-auth-service';
 import { hasAnyUserData, serverHttpClientProvider } from './server/server-requests';
 import { createServerSyncService } from './server/sync-providers';
@@ -41,6 +42,7 @@ export function browserShellServices(platform: Platform, backups?: BackupPlatfor
         sessionBus: ref.read(sessionEventBusProvider),
       }),
     deviceValues: platform.deviceInfo,
+    ...companyShellServices,
     ...(backups
       ? {
           checkLocalBackupFiles: () => checkLocalBackupFiles(backups.files),

@@ -1,6 +1,7 @@
 // Page 0 of the profile screen and the only page of a new profile. Pickers and lists write into
 // the screen's own profile at once; the text fields stay text until the screen reads them on save.
 
+import type { ProfileFieldLocks } from '../core/records/company-profile';
 import {
   applyLocaleDefaultsToProfile,
   effectiveTimeRound,
@@ -10,7 +11,6 @@ import {
 import { currencyOfRegion, currentRegionCode } from '../core/records/region-codes';
 import { type AppLocale, localeFullName } from '../l10n/app-locale';
 import { formatLocalizedDecimal } from '../ui/formatters/parse-localized-decimal';
-import type { ProfileFieldLocks } from './company-profile-service';
 import { countryCodeForProfile } from './country-codes';
 import { decimalOrZero, fixedPeriodStart, integerOrZero } from './profile-field-values';
 

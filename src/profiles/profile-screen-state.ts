@@ -3,7 +3,11 @@
 // "Create" and "Save" ignore taps while a save runs: a second command would store the profile
 // twice under one Guid.
 
-import { readCommandBus, readQueryBus } from '../app/container/service-providers';
+import {
+  companyProfileServiceProvider,
+  readCommandBus,
+  readQueryBus,
+} from '../app/container/service-providers';
 import { authServiceProvider } from '../app/container/shell-services';
 import type { AppRouteName } from '../app/navigation/app-route';
 import type { ProviderRef } from '../app/provider-container';
@@ -20,12 +24,12 @@ import {
   UpdateProfileCommand,
 } from '../core/profiles/profile-commands';
 import { ProfileByGuidQuery, ProfileNameFreeQuery, ProfilesQuery } from '../core/profiles/profile-queries';
+import type { ProfileFieldLocks } from '../core/records/company-profile';
 import type { FinanceModel } from '../core/records/finance-model';
 import { newProfile, type Profile } from '../core/records/profile';
 import { currentAccountId } from '../core/repositories/account-source';
 import type { AppLocale } from '../l10n/app-locale';
 import type { AppLocalizations } from '../l10n/app-localizations';
-import { companyProfileServiceProvider, type ProfileFieldLocks } from './company-profile-service';
 import { reportError } from './list-screen-host';
 import { ProfileGeneralTabState } from './profile-general-tab-state';
 import { ProfileWageTabState } from './profile-wage-tab-state';

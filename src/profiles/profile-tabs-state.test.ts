@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DayOfWeek } from '../core/enums';
 import { newGuid } from '../core/guid';
+import type { ProfileFieldLocks } from '../core/records/company-profile';
 import { newProfile, type Profile } from '../core/records/profile';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
-import type { ProfileFieldLocks } from './company-profile-service';
 import { workPeriodItems, workPeriodStartItems } from './profile-field-values';
 import { ProfileGeneralTabState } from './profile-general-tab-state';
 import { emptyFinanceModel, ProfileWageTabState } from './profile-wage-tab-state';

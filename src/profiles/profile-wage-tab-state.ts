@@ -5,10 +5,10 @@
 import type { QueryBus } from '../core/bus/query-bus';
 import { FinanceModelOfProfileQuery } from '../core/finance-models/finance-model-queries';
 import { Guid } from '../core/guid';
+import type { ProfileFieldLocks } from '../core/records/company-profile';
 import type { FinanceModel } from '../core/records/finance-model';
 import type { AppLocale } from '../l10n/app-locale';
 import { formatLocalizedDecimal } from '../ui/formatters/parse-localized-decimal';
-import type { ProfileFieldLocks } from './company-profile-service';
 import { decimalOrZero } from './profile-field-values';
 
 export const rateNames = [

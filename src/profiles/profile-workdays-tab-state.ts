@@ -4,8 +4,8 @@
 
 import { weekdayPlannedMinutes, weekdaysInStoredOrder } from '../core/arithmetic/planned-minutes';
 import { DayOfWeek } from '../core/enums';
+import type { ProfileFieldLocks } from '../core/records/company-profile';
 import { newProfile, type Profile } from '../core/records/profile';
-import type { ProfileFieldLocks } from './company-profile-service';
 
 export type DayKind = 'work' | 'free' | 'overtime';
 

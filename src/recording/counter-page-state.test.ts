@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { syncNotificationBusProvider } from '../app/container/platform-providers';
 import { readQueryBus, workDayRepositoryProvider } from '../app/container/service-providers';
+import { shellServicesProvider } from '../app/container/shell-services';
 import { bumpRefreshCounter, recordsRefreshCounter, tableRefreshCounter } from '../app/refresh-counters';
 import { initAppPreferences, resetAppPreferencesForTests } from '../app/start/app-preferences';
 import { currentProfileProvider } from '../app/state-providers';
@@ -145,5 +146,32 @@ describe('reloading', () => {
     bumpRefreshCounter(s.container.notifier(recordsRefreshCounter));
     await settle();
     expect(state.totals.workedMinutes).toBe(0);
+  });
+
+  it('starts both company refreshes without waiting for them', async () => {
+    await setUp();
+    const started: string[] = [];
+    const never = new Promise<void>(() => {});
+    s.container.notifier(shellServicesProvider).state = {
+      ...s.container.read(shellServicesProvider),
+      buildCompanyProjectService: () => ({
+        refreshCompanyProjects: () => {
+          started.push('projects');
+          return never;
+        },
+      }),
+      buildCompanyProfileService: () => ({
+        refreshCompanyProfiles: async () => {},
+        refreshCompanyProfilesInBackground: () => {
+          started.push('profiles');
+          return never;
+        },
+        profileFieldLocks: async () => undefined,
+      }),
+    };
+    const { state } = opened();
+    await state.start();
+    expect(started).toEqual(['projects', 'profiles']);
+    expect(s.signIn.calls).toContain('startRealtime');
   });
 });

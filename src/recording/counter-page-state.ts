@@ -3,7 +3,11 @@
 // because the page stays mounted beside the others and must not show stale totals after "Out".
 
 import { preferencesProvider, syncNotificationBusProvider } from '../app/container/platform-providers';
-import { clientMetadataProvider, readQueryBus } from '../app/container/service-providers';
+import {
+  clientMetadataProvider,
+  companyProfileServiceProvider,
+  readQueryBus,
+} from '../app/container/service-providers';
 import {
   companyProjectServiceProvider,
   serverSyncServiceProvider,
@@ -32,14 +36,10 @@ export interface CounterPageHost extends ScreenHost {
   showMessage(text: string): void;
 }
 
-/** The company profiles' background refresh; the profiles room provides it. */
-export type RefreshCompanyProfiles = () => Promise<void>;
-
 export interface CounterPageContext {
   ref: ProviderRef;
   host: CounterPageHost;
   view: ViewLocale;
-  refreshCompanyProfiles?: RefreshCompanyProfiles;
   now?: () => Date;
 }
 
@@ -115,7 +115,7 @@ export class CounterPageState {
   async afterFirstFrame(): Promise<void> {
     try {
       void this.ref.read(companyProjectServiceProvider).refreshCompanyProjects().catch(report);
-      void this.context.refreshCompanyProfiles?.().catch(report);
+      void this.ref.read(companyProfileServiceProvider).refreshCompanyProfilesInBackground().catch(report);
     } catch (error) {
       report(error);
     }

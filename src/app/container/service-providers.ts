@@ -8,6 +8,7 @@ import { QueryBus } from '../../core/bus/query-bus';
 import { registerCoreCommands, registerCoreQueries } from '../../core/core-routes';
 import { HolidayRepository } from '../../core/holidays/holiday-repository';
 import { ActivityRepository } from '../../core/repositories/activity-repository';
+import { CompanyProfileRepository } from '../../core/repositories/company-profile-repository';
 import { DataCacheRepository } from '../../core/repositories/data-cache-repository';
 import { FinanceModelRepository } from '../../core/repositories/finance-model-repository';
 import { NoteRepository } from '../../core/repositories/note-repository';
@@ -16,11 +17,12 @@ import { ProfileRepository } from '../../core/repositories/profile-repository';
 import { ProjectRepository } from '../../core/repositories/project-repository';
 import { RecordTemplateRepository } from '../../core/repositories/record-template-repository';
 import { WorkDayRepository } from '../../core/repositories/work-day-repository';
+import { WorkRequestRepository } from '../../core/repositories/work-request-repository';
 import { EventRepository } from '../../events/event-repository';
 import { type ProviderRef, serviceProvider } from '../provider-container';
 import { currentProfileProvider } from '../state-providers';
 import { appDatabaseProvider, clientMetadataProvider, clockProvider } from './platform-providers';
-import { authServiceProvider } from './shell-services';
+import { authServiceProvider, type CompanyProfileServiceApi, shellServices } from './shell-services';
 
 export { clientMetadataProvider, processClientMetadata } from './platform-providers';
 
@@ -137,6 +139,31 @@ export const appNotificationRepositoryProvider = serviceProvider(
       ref.read(appDatabaseProvider),
       ref.read(clockProvider),
     ),
+);
+
+export const companyProfileRepositoryProvider = serviceProvider(
+  'companyProfileRepositoryProvider',
+  (ref) => new CompanyProfileRepository(ref.read(authServiceProvider), ref.read(appDatabaseProvider)),
+);
+
+export const workRequestRepositoryProvider = serviceProvider(
+  'workRequestRepositoryProvider',
+  (ref) => new WorkRequestRepository(ref.read(authServiceProvider), ref.read(appDatabaseProvider)),
+);
+
+/** Without the server's service the locks stored by earlier refreshes stand and nothing is fetched. */
+export const companyProfileServiceProvider = serviceProvider(
+  'companyProfileServiceProvider',
+  (ref): CompanyProfileServiceApi => {
+    const built = shellServices(ref).buildCompanyProfileService?.(ref);
+    if (built) return built;
+    const repository = ref.read(companyProfileRepositoryProvider);
+    return {
+      refreshCompanyProfiles: async () => {},
+      refreshCompanyProfilesInBackground: async () => {},
+      profileFieldLocks: (companyGuid) => repository.profileFieldLocks(companyGuid),
+    };
+  },
 );
 
 export const holidayRepositoryProvider = serviceProvider(

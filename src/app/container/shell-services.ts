@@ -2,6 +2,9 @@
 // the shell and wires its classes in at start-up (`main`), so start-up, the root view, the routing
 // after sign-in and sign-out can run, and be tested, against any implementation of them.
 
+import type { Guid } from '../../core/guid';
+import type { AppNotification } from '../../core/records/app-notification';
+import type { ProfileFieldLocks } from '../../core/records/company-profile';
 import type { DeviceValuesSource } from '../../events/client-metadata';
 import { appBuildCode, appVersionName } from '../../platform/device-info/build-info';
 import { type ProviderRef, StateNotifier, serviceProvider, stateProvider } from '../provider-container';
@@ -53,6 +56,22 @@ export interface ServerSyncServiceApi {
 export interface AppNotificationServiceApi {
   /** The number of the account's notifications, read and unread; 0 without an account. */
   countNotifications(): Promise<number>;
+  /** The shown notifications, newest first: the cached ones, then (unless `cacheOnly`) the server's. */
+  loadNotifications?(cacheOnly?: boolean): Promise<AppNotification[]>;
+  /** The first cached notification about the entity, shown or not. */
+  findNotification?(entityId: Guid): Promise<AppNotification | undefined>;
+  /** Marks read, in the cache, every cached notification about an entity of the list. */
+  markAllRead?(notifications: readonly AppNotification[]): Promise<void>;
+}
+
+/** The settings the companies of the account's profiles decide. */
+export interface CompanyProfileServiceApi {
+  /** Fetches and stores the locks of every company of the account. */
+  refreshCompanyProfiles(): Promise<void>;
+  /** The same, reporting its failures instead of passing them on: the dashboard does not wait. */
+  refreshCompanyProfilesInBackground(): Promise<void>;
+  /** None for a profile without company; every lock set until the company's row is stored. */
+  profileFieldLocks(companyGuid: Guid): Promise<ProfileFieldLocks | undefined>;
 }
 
 /** The company's projects of the account. */
@@ -82,6 +101,8 @@ export interface ShellServices {
   buildAppNotificationService?(ref: ProviderRef): AppNotificationServiceApi;
   /** The container's company project service; without it nothing is fetched. */
   buildCompanyProjectService?(ref: ProviderRef): CompanyProjectServiceApi;
+  /** The container's company settings service; without it the stored locks stand. */
+  buildCompanyProfileService?(ref: ProviderRef): CompanyProfileServiceApi;
 }
 
 /** Until the account code is wired in: nobody signed in, no network, no backups. */

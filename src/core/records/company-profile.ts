@@ -3,7 +3,7 @@
 // connected profile never briefly allows what the company forbids.
 
 import type { Row } from '../../platform/sqlite/types';
-import type { Guid } from '../guid';
+import { Guid } from '../guid';
 import { rowBool, rowInt, rowStrictGuid } from './row-reader';
 
 export interface CompanyProfile {
@@ -37,7 +37,8 @@ export function newCompanyProfile(accountId: number, entityId: Guid): CompanyPro
   };
 }
 
-const lockNames = [
+/** The eight lock flags, in the order the company settings list them. */
+export const profileLockNames = [
   'workPeriodLocked',
   'workPeriodStartLocked',
   'externalIdLocked',
@@ -48,9 +49,21 @@ const lockNames = [
   'financesLocked',
 ] as const;
 
+/** Which profile fields the company decides; true means the employee may not change it. */
+export type ProfileFieldLocks = Pick<CompanyProfile, (typeof profileLockNames)[number]>;
+
+/**
+ * The locks of a company: its stored row's flags, or every flag set while no row is stored, so a
+ * connected profile never briefly allows what the company forbids.
+ */
+export function profileFieldLocksOf(stored: CompanyProfile | undefined): ProfileFieldLocks {
+  const source = stored ?? newCompanyProfile(0, Guid.empty);
+  return Object.fromEntries(profileLockNames.map((name) => [name, source[name]])) as ProfileFieldLocks;
+}
+
 export function companyProfileToRow(profile: CompanyProfile, includeId = true): Row {
   const row: Row = { account_id: profile.accountId, entity_id: profile.entityId.text };
-  for (const name of lockNames) row[name] = profile[name] ? 1 : 0;
+  for (const name of profileLockNames) row[name] = profile[name] ? 1 : 0;
   if (includeId) row.id = profile.id;
   return row;
 }
@@ -58,6 +71,6 @@ export function companyProfileToRow(profile: CompanyProfile, includeId = true): 
 export function companyProfileFromRow(row: Row): CompanyProfile {
   const profile = newCompanyProfile(rowInt(row, 'account_id'), rowStrictGuid(row, 'entity_id'));
   profile.id = rowInt(row, 'id');
-  for (const name of lockNames) profile[name] = rowBool(row, name);
+  for (const name of profileLockNames) profile[name] = rowBool(row, name);
   return profile;
 }
