@@ -2,8 +2,9 @@
 // server client answers from a table by request path (a function per path, or a fixed reply), and
 // which logs every request with its parsed body. The company services are wired in as in the app.
 
+import { testMetadata } from '../../test/fixtures/repository-setup';
 import { createTestContainer, type TestContainer } from '../../test/fixtures/test-container';
-import { appDatabaseProvider } from '../app/container/platform-providers';
+import { appDatabaseProvider, clientMetadataProvider } from '../app/container/platform-providers';
 import { authServiceProvider, shellServicesProvider } from '../app/container/shell-services';
 import type { Guid } from '../core/guid';
 import { newGuid } from '../core/guid';
@@ -37,6 +38,10 @@ export const json = (value: unknown, status = 200) => httpResponse(status, JSON.
 export async function companyDevice(): Promise<CompanyDevice> {
   const made = createTestContainer({ userId: 7 });
   const { container } = made;
+  // A signed-in account's writes carry the device's metadata in their events.
+  const metadata = container.read(clientMetadataProvider);
+  metadata.metadata = testMetadata;
+  metadata.isInitialised = true;
   const replies = new Map<string, Reply>();
   const sent: CompanyDevice['sent'] = [];
   const online = { value: true };
@@ -76,3 +81,27 @@ export async function companyDevice(): Promise<CompanyDevice> {
   };
   return { ...made, db, replies, sent, online, token, storeProfile };
 }
+
+/** The view of the company screens' tests: what they asked to show, open and close. */
+export class FakeCompanyHost {
+  shown = true;
+  redraws = 0;
+  messages: string[] = [];
+  opened: string[] = [];
+  closed = 0;
+  mounted = () => this.shown;
+  redraw() {
+    this.redraws++;
+  }
+  showMessage(text: string) {
+    this.messages.push(text);
+  }
+  open(route: string) {
+    this.opened.push(route);
+  }
+  close() {
+    this.closed++;
+  }
+}
+
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 20));

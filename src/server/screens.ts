@@ -1,5 +1,16 @@
 // The server screens by route name, each loaded on first use (`React.lazy`) so the entry stays small.
 
+import { lazy } from 'react';
 import type { ScreenComponents } from '../app/navigation/screen-registry';
 
-export const serverScreens: ScreenComponents = {};
+export const serverScreens: ScreenComponents = {
+  NotificationsScreen: lazy(() =>
+    import('./notifications-screen').then((m) => ({ default: m.NotificationsScreen })),
+  ),
+  WorkRequestsScreen: lazy(() =>
+    import('./work-requests-screen').then((m) => ({ default: m.WorkRequestsScreen })),
+  ),
+  CompanyPickProfileScreen: lazy(() =>
+    import('./company-pick-profile-screen').then((m) => ({ default: m.CompanyPickProfileScreen })),
+  ),
+};
