@@ -166,6 +166,7 @@ describe('the company pick screen', () => {
 
   it('keeps the new profile period start valid', async () => {
     const state = await opened();
+    expect(state.newProfileSettings.weekStartDay).toBe(1);
     state.setWeekStartDay(20);
     expect(state.newProfileSettings.weekStartDay).toBe(20);
     state.setWorkPeriod(7);

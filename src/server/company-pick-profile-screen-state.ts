@@ -47,7 +47,11 @@ export class CompanyPickProfileScreenState {
     private readonly view: ViewLocale,
     readonly companyGuid: Guid,
     private readonly sendCommand: ServerCommandSender = (name, body) => sendServerCommand(ref, name, body),
-  ) {}
+  ) {
+    // A new profile's calendar-month start of 0 is no day of the month; the form shows a valid one.
+    const settings = this.newProfileSettings;
+    settings.weekStartDay = fixedPeriodStart(settings.workPeriod, settings.weekStartDay);
+  }
 
   private redraw(): void {
     if (this.host.mounted()) this.host.redraw();

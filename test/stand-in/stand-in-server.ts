@@ -269,7 +269,9 @@ export class StandInRouter {
         user.deleted = true;
         break;
       case 'ConfirmCompanyInvitationCommand': {
-        const companyId = textIn(map, 'companyId') || textIn(map, 'CompanyId');
+        // The app names the company by the invitation's entity id.
+        const companyId =
+          textIn(map, 'companyId') || textIn(map, 'CompanyId') || textIn(map, 'appNotificationEntityId');
         const company = this.state.company(companyId) ?? this.state.addCompany(companyId);
         if (!company.employees.includes(accountId)) company.employees.push(accountId);
         break;
