@@ -63,6 +63,14 @@ describe('loading notifications', () => {
     expect(d.sent[0]?.headers.Authorization).toBe('Bearer ');
   });
 
+  it('asks nothing without a signed-in account and answers the cache', async () => {
+    d.signIn.userId = 0;
+    await seedCache([serverNotification({ title: 'cached' })]);
+    d.replies.set(queryPath, json([serverNotification()]));
+    expect((await service().loadNotifications()).map((n) => n.title)).toEqual(['cached']);
+    expect(d.sent).toEqual([]);
+  });
+
   it('caches one with an empty message but shows only the others, newest first', async () => {
     d.replies.set(
       queryPath,

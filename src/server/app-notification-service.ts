@@ -15,6 +15,7 @@ import {
   notificationPageToJson,
 } from '../core/records/app-notification';
 import { appNotificationDataType } from '../core/records/data-cache-entry';
+import { type AccountSource, currentAccountId } from '../core/repositories/account-source';
 import type { DataCacheRepository } from '../core/repositories/data-cache-repository';
 import type { HttpClient } from '../platform/http/http-client';
 import { isNetworkFailure } from '../platform/http/request-failure';
@@ -44,7 +45,7 @@ export interface AppNotificationServiceParts {
   cache: DataCacheRepository;
   /** The retrying client. */
   http: HttpClient;
-  tokens: AccessTokenSource;
+  tokens: AccessTokenSource & AccountSource;
   isInternetReachable: () => Promise<boolean>;
   settings?: ServerSettings;
 }
@@ -69,7 +70,9 @@ export class AppNotificationService implements AppNotificationServiceApi {
     let cached: AppNotification[] = [];
     try {
       cached = shownNewestFirst(await this.loadNotificationCache());
-      if (cacheOnly || !(await this.parts.isInternetReachable())) return cached;
+      // Nobody signed in has no notifications on the server to ask for.
+      if (cacheOnly || (await currentAccountId(this.parts.tokens)) === 0) return cached;
+      if (!(await this.parts.isInternetReachable())) return cached;
     } catch (error) {
       report(error);
     }

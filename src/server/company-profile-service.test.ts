@@ -65,6 +65,13 @@ describe('company profile refresh', () => {
     expect(d.sent).toEqual([]);
   });
 
+  it('sends no query without a signed-in account', async () => {
+    await d.storeProfile(newGuid(), { accountId: 0 });
+    d.signIn.userId = 0;
+    await service().refreshCompanyProfiles();
+    expect(d.sent).toEqual([]);
+  });
+
   it('updates the stored row of a company instead of inserting another', async () => {
     const company = newGuid();
     await d.storeProfile(company);

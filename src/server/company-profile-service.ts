@@ -56,6 +56,8 @@ export class CompanyProfileService implements CompanyProfileServiceApi {
    */
   async refreshCompanyProfiles(): Promise<void> {
     const { repository, accounts, database, queries } = this.parts;
+    // Without an account there is no company to ask.
+    if ((await currentAccountId(accounts)) === 0) return;
     const companies = await loadCompanyIdsOfAccount(accounts, database);
     for (const companyId of companies) {
       const answer = await queries.send('CompanyEmployeeProfileQuery', { companyId: companyId.text });

@@ -144,6 +144,13 @@ describe('company project refresh', () => {
     expect((await stored()).map((row) => row[1])).toEqual(['Silent', 'Fresh']);
   });
 
+  it('asks nothing without a signed-in account', async () => {
+    await d.storeProfile(newGuid(), { accountId: 0 });
+    d.signIn.userId = 0;
+    await refresh();
+    expect(d.sent).toEqual([]);
+  });
+
   it('asks a company listed twice twice and stores its project once', async () => {
     const company = newGuid();
     await d.storeProfile(company);

@@ -104,6 +104,8 @@ export class CompanyProjectService implements CompanyProjectServiceApi {
   async refreshCompanyProjects(): Promise<void> {
     const { accounts, database, projects, queries } = this.parts;
     const accountId = await currentAccountId(accounts);
+    // Without an account there is no company to ask.
+    if (accountId === 0) return;
     const companies = await loadCompanyIdsOfAccount(accounts, database);
     const fetched: Project[] = [];
     const obsolete: Project[] = [];
