@@ -77,11 +77,17 @@ class EngineConnection implements SqlConnection {
   }
 }
 
+// One storage for every database of the process: each storage Node keeps enabled slows down
+// every later promise, and tests open thousands of databases. It maps each database to the
+// transaction its code runs in, so a body of one database may still use another.
+const transactionsOfContext = new AsyncLocalStorage<ReadonlyMap<object, object>>();
+
 function asyncContext(): TransactionContext {
-  const storage = new AsyncLocalStorage<object>();
+  const database = {};
   return {
-    run: (token, body) => storage.run(token, body),
-    current: () => storage.getStore(),
+    run: (token, body) =>
+      transactionsOfContext.run(new Map(transactionsOfContext.getStore()).set(database, token), body),
+    current: () => transactionsOfContext.getStore()?.get(database),
   };
 }
 
