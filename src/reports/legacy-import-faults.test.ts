@@ -41,7 +41,7 @@ afterEach(() => {
 });
 
 describe('the legacy import failing at any statement', () => {
-  it.each([67, 53, 35])(
+  it.each([67, 53, 35, 1])(
     'of a version %i file leaves the data as before or with the whole file copied',
     async (version) => {
       const report = await runWithFaults(`legacy import of a version ${version} file`, () =>

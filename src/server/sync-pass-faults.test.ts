@@ -97,7 +97,7 @@ function server(list: { current: ReadonlyArray<{ eventId: string }> }): MemoryHt
  * A device that synchronised the first batch and then recorded a day of its own (unsent); the
  * server has the second batch now, or answers a lone snapshot.
  */
-async function device(next: 'events' | 'snapshot') {
+async function device(next: 'events' | 'snapshot' | 'cleared rows') {
   const list: { current: ReadonlyArray<{ eventId: string }> } = { current: firstBatch };
   const d = await syncDevice('http://server.test/', accountId, 'token', server(list));
   expect(await d.sync.syncEvents()).toBe(true);
@@ -112,8 +112,13 @@ async function device(next: 'events' | 'snapshot') {
     outTime: 600,
   });
   await d.container.read(workDayRepositoryProvider).saveWorkDay(own, profile);
-  if (next === 'events') list.current = [...firstBatch, ...secondBatch];
-  else {
+  if (next !== 'snapshot') list.current = [...firstBatch, ...secondBatch];
+  if (next === 'cleared rows') {
+    // The account's rows are gone while its log stays: the pass applies the whole log again.
+    const db = await d.container.read(appDatabaseProvider).openDatabase();
+    await db.execute('DELETE FROM work_days');
+    await db.execute('DELETE FROM profile');
+  } else if (next === 'snapshot') {
     const snapshot = snapshotElement();
     // After the snapshot the server continues from its LastEventId, where nothing follows yet.
     list.current = [snapshot];
@@ -143,7 +148,7 @@ beforeEach(() => {
 });
 
 describe('a sync pass failing at any statement', () => {
-  it.each(['events', 'snapshot'] as const)(
+  it.each(['events', 'snapshot', 'cleared rows'] as const)(
     'with %s to apply leaves nothing half-applied, and the next pass completes',
     async (next) => {
       const report = await runWithFaults(`sync pass with ${next}`, () => device(next));
