@@ -69,53 +69,35 @@ export class StatementFaults {
   }
 
   /** Puts the switch between the access layer and a connection. */
-  wrap(connection: SqlConnection): SqlConnection {
-    return new FaultingConnection(connection, this);
+  wrap(inner: SqlConnection): SqlConnection {
+    return {
+      run: (statement: Statement): Promise<StatementResult> =>
+        this.pass(statement, () => inner.run(statement)),
+      runAll: (statements: Statement[], continueOnError: boolean): Promise<BatchOutcome[]> =>
+        this.passAll(statements, (sent) => inner.runAll(sent, continueOnError)),
+      rollback: () => inner.rollback(),
+      reset: () => inner.reset(),
+      exportBytes: () => inner.exportBytes(),
+      close: () => inner.close(),
+    };
   }
 
-  /** @internal The connection's side of the switch. */
-  async pass(statement: Statement, run: () => Promise<StatementResult>): Promise<StatementResult> {
+  private async pass(statement: Statement, run: () => Promise<StatementResult>): Promise<StatementResult> {
     if (!this.strikes(statement.sql)) return run();
     if (this.kind === 'lost') await run().catch(() => undefined);
     throw this.fault();
   }
 
-  /** @internal A batch runs up to the failing statement (through it, when its answer is lost). */
-  async passAll(
+  /** A batch runs up to the failing statement (through it, when its answer is lost). */
+  private async passAll(
     statements: Statement[],
     runAll: (statements: Statement[]) => Promise<BatchOutcome[]>,
   ): Promise<BatchOutcome[]> {
-    const failing = statements.findIndex((statement) => this.strikes(statement.sql));
     // The search stops at the failing statement, so the ones after it are never counted.
+    const failing = statements.findIndex((statement) => this.strikes(statement.sql));
     if (failing < 0) return runAll(statements);
     const sent = statements.slice(0, this.kind === 'lost' ? failing + 1 : failing);
     if (sent.length > 0) await runAll(sent).catch(() => undefined);
     throw this.fault();
-  }
-}
-
-class FaultingConnection implements SqlConnection {
-  constructor(
-    private readonly inner: SqlConnection,
-    private readonly faults: StatementFaults,
-  ) {}
-
-  run(statement: Statement): Promise<StatementResult> {
-    return this.faults.pass(statement, () => this.inner.run(statement));
-  }
-  runAll(statements: Statement[], continueOnError: boolean): Promise<BatchOutcome[]> {
-    return this.faults.passAll(statements, (sent) => this.inner.runAll(sent, continueOnError));
-  }
-  rollback(): Promise<void> {
-    return this.inner.rollback();
-  }
-  reset(): Promise<void> {
-    return this.inner.reset();
-  }
-  exportBytes(): Promise<Uint8Array> {
-    return this.inner.exportBytes();
-  }
-  close(): Promise<void> {
-    return this.inner.close();
   }
 }
