@@ -13,7 +13,7 @@ async function subject(write: (db: Database) => Promise<unknown>): Promise<Fault
   const db = await factory.openDatabase('t.db');
   await db.execute(
     'CREATE TABLE work_days (id INTEGER PRIMARY KEY, work_day_guid TEXT, in_time INTEGER);' +
-      'CREATE TABLE events (id INTEGER PRIMARY KEY, entity_id TEXT, entity_type TEXT, event_type TEXT, is_remote_origin INTEGER)',
+      'CREATE TABLE events (id INTEGER PRIMARY KEY, entity_id TEXT, entity_type TEXT, event_type TEXT, is_remote_origin INTEGER, is_sync_on_server INTEGER NOT NULL DEFAULT 0)',
   );
   await db.insert('work_days', { work_day_guid: guid(1), in_time: 1 });
   return {
@@ -92,6 +92,26 @@ describe('the fault run', () => {
       `work_days ${guid(1)}`,
       `event X ${guid(3)} without its change`,
     ]);
+  });
+
+  it("finds an unsent event written while applying the server's changes", async () => {
+    const report = await runWithFaults(
+      'echo',
+      () =>
+        subject((db) =>
+          db.transaction(async (txn) => {
+            await txn.insert('work_days', { work_day_guid: guid(4), in_time: 4 });
+            await txn.insert('events', {
+              entity_id: guid(4),
+              entity_type: 'workday',
+              event_type: 'X',
+              is_remote_origin: 0,
+            });
+          }),
+        ),
+      { remoteChange: true },
+    );
+    expect(report.changeLogMismatches).toEqual([`event X ${guid(4)} echoed`]);
   });
 
   it('reports a write that never ends once a statement failed', async () => {

@@ -90,16 +90,21 @@ beforeEach(() => {
 
 describe('a snapshot application failing at any statement', () => {
   it('leaves the old data or the snapshot with the unsent edits on top', async () => {
-    const report = await runWithFaults('snapshot application', async () => {
-      const { made, db } = await device();
-      const applier = made.container.read(remoteEventApplierProvider);
-      return {
-        faults: containerFaults(made.container),
-        state: () => readDatabaseState(db),
-        run: () => db.transaction((txn) => applier.apply(snapshotEvent(), txn)),
-      };
-    });
+    const report = await runWithFaults(
+      'snapshot application',
+      async () => {
+        const { made, db } = await device();
+        const applier = made.container.read(remoteEventApplierProvider);
+        return {
+          faults: containerFaults(made.container),
+          state: () => readDatabaseState(db),
+          run: () => db.transaction((txn) => applier.apply(snapshotEvent(), txn)),
+        };
+      },
+      { remoteChange: true },
+    );
     expect(report.partialStates).toEqual([]);
+    expect(report.changeLogMismatches).toEqual([]);
     expect(report.hangs).toEqual([]);
   });
 

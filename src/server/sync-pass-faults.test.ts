@@ -151,8 +151,11 @@ describe('a sync pass failing at any statement', () => {
   it.each(['events', 'snapshot', 'cleared rows'] as const)(
     'with %s to apply leaves nothing half-applied, and the next pass completes',
     async (next) => {
-      const report = await runWithFaults(`sync pass with ${next}`, () => device(next));
+      const report = await runWithFaults(`sync pass with ${next}`, () => device(next), {
+        remoteChange: true,
+      });
       expect(report.partialStates).toEqual([]);
+      expect(report.changeLogMismatches).toEqual([]);
       expect(report.hangs).toEqual([]);
     },
   );
