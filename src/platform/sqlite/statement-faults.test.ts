@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DatabaseError, isStorageFailure } from './database-error';
 import { createMemoryDatabaseFactory, openDatabaseFromBytes, StatementFaults } from './node-driver';
 import type { Database } from './types';
 
@@ -101,5 +102,25 @@ describe('the fault switch of the memory driver', () => {
     faults.failStatement(0);
     await expect(copy.query('t')).rejects.toThrow(/injected/);
     expect(await values(copy)).toEqual(['kept']);
+  });
+});
+
+describe('a failing store told from a statement its data made fail', () => {
+  it.each([
+    ['an I/O error', new DatabaseError('disk I/O error', 10), true],
+    ['an extended I/O error', new DatabaseError('disk I/O error', 266), true],
+    ['a full disk', new DatabaseError('database or disk is full', 13), true],
+    ['a busy database', new DatabaseError('database is locked', 5), true],
+    ['an injected fault', new DatabaseError('injected fault: statement 3 refused', 10), true],
+    ['a unique constraint', new DatabaseError('UNIQUE constraint failed', 2067), false],
+    ['a type mismatch', new DatabaseError('datatype mismatch', 20), false],
+    [
+      'an error without a code',
+      new DatabaseError('A statement value must be a finite number, not NaN'),
+      false,
+    ],
+    ['no database error', new Error('disk I/O error'), false],
+  ])('%s: %s', (_name, error, expected) => {
+    expect(isStorageFailure(error)).toBe(expected);
   });
 });
