@@ -86,9 +86,9 @@ export class EventRepository implements ChangeLog {
     );
   }
 
-  /** Stores one event as it is; answers whether the table gave it a row id. */
-  async insertEvent(event: StoredEvent): Promise<boolean> {
-    const db = await this.database.openDatabase();
+  /** Stores one event as it is (in the caller's transaction when given); answers whether the table gave it a row id. */
+  async insertEvent(event: StoredEvent, transaction?: SqlExecutor): Promise<boolean> {
+    const db = transaction ?? (await this.database.openDatabase());
     event.id = await db.insert('events', event.toRow());
     return event.id >= 1;
   }

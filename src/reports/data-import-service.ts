@@ -79,6 +79,31 @@ export class DataImportService {
   }
 
   /**
+   * The signed-in account's profiles and records that the backup does not hold are deleted with
+   * their events first. The clear announces nothing, so without them the server and the account's
+   * other devices would keep those rows, and the next snapshot would bring them back here.
+   */
+  private async deleteRowsMissingFromBackup(transaction: SqlExecutor, backup: BackupData): Promise<void> {
+    const profiles = await this.profiles.profilesOfAccount(transaction);
+    // Without an account no change log is kept.
+    if (profiles.length === 0 || profiles[0]!.accountId < 1) return;
+    const keptProfiles = new Set(backup.profiles.map((profile) => profile.profileId.text));
+    const keptRecords = new Set(backup.workDays.map((record) => record.workDayGuid.text));
+    const records = await this.workDays.workDaysOfProfiles(
+      profiles.map((profile) => profile.id),
+      transaction,
+    );
+    for (const record of records) {
+      if (!keptRecords.has(record.workDayGuid.text)) {
+        await this.workDays.deleteWorkDayInTransaction(record, true, transaction);
+      }
+    }
+    for (const profile of profiles) {
+      if (!keptProfiles.has(profile.profileId.text)) await this.profiles.deleteProfile(profile, transaction);
+    }
+  }
+
+  /**
    * Replaces the account's data with the backup's inside the caller's transaction; answers none
    * on success, else the failure text (the caller must then roll back).
    */
@@ -88,6 +113,7 @@ export class DataImportService {
     context: BackupRestoreContext,
   ): Promise<string | undefined> {
     const failure = context.texts.importFailedForIOError;
+    await this.deleteRowsMissingFromBackup(transaction, backup);
     await this.clearAccountData(transaction);
     const newIds = new Map<number, number>();
     const profileGuids = new Map<number, Guid>();

@@ -25,6 +25,7 @@ import type { HttpClient } from '../platform/http/http-client';
 import { createHubConnection, type HubConnection, type HubFactory } from '../platform/hub/hub-connection';
 import type { Preferences } from '../platform/preferences/preferences';
 import { serverSettings } from '../platform/server-settings';
+import { isStorageFailure } from '../platform/sqlite/database-error';
 import type { SqlExecutor } from '../platform/sqlite/types';
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
 import type { RemoteEventApplier } from './remote-event-applier';
@@ -213,22 +214,31 @@ export class ServerSyncService {
     const lone = pulled.length === 1 && pulled[0]!.eventType === 'SnapshotCreated' ? pulled[0]! : undefined;
     if (lone) {
       const db = await p.database.openDatabase();
-      try {
-        await db.transaction((txn) => p.applier.apply(lone, txn));
-      } catch (error) {
-        // A snapshot that does not read changes nothing; the account keeps its data.
-        void AppTelemetry.recordError(error);
-        return this.applyUnappliedEvents(accountId, onProgress);
-      }
       const lastEventId = lastEventIdOf(lone.dataJson);
-      await p.events.insertEvent(
-        new StoredEvent({
-          ...lone,
-          dataJson: encodeJson({ LastEventId: lastEventId }),
-          isSyncedLocally: true,
-          isSyncedOnServer: true,
-        }),
-      );
+      // The snapshot and its reduced row are stored together: a pass that failed after they were
+      // committed finds the row and only moves the cursor, instead of loading the snapshot twice.
+      if (!(await p.events.containsAllEventIds([lone.eventId]))) {
+        try {
+          await db.transaction(async (txn) => {
+            await p.applier.apply(lone, txn);
+            await p.events.insertEvent(
+              new StoredEvent({
+                ...lone,
+                dataJson: encodeJson({ LastEventId: lastEventId }),
+                isSyncedLocally: true,
+                isSyncedOnServer: true,
+              }),
+              txn,
+            );
+          });
+        } catch (error) {
+          // The database failing is no unreadable snapshot: the pass fails and the next one retries.
+          if (isStorageFailure(error)) throw error;
+          // A snapshot that does not read changes nothing; the account keeps its data.
+          void AppTelemetry.recordError(error);
+          return this.applyUnappliedEvents(accountId, onProgress);
+        }
+      }
       cursor = lastEventId;
     } else if (pulled.length > 0) {
       cursor = pulled.at(-1)!.eventId.text;
@@ -395,6 +405,9 @@ export class ServerSyncService {
       await txn.execute('RELEASE remote_event');
       return answer;
     } catch (error) {
+      // A failing database is no bad event: the whole pass rolls back and the next one applies
+      // the events in order, where undoing this one alone would apply the later ones before it.
+      if (isStorageFailure(error)) throw error;
       await txn.execute('ROLLBACK TO remote_event');
       await txn.execute('RELEASE remote_event');
       void AppTelemetry.recordError(error);

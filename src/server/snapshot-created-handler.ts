@@ -8,6 +8,7 @@ import { currentAccountId } from '../core/repositories/account-source';
 import { serverEventApplyOrder } from '../events/server-event-apply-order';
 import { SnapshotCreatedEvent } from '../events/snapshot-created-event';
 import { StoredEvent } from '../events/stored-event';
+import { isStorageFailure } from '../platform/sqlite/database-error';
 import type { SqlExecutor } from '../platform/sqlite/types';
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
 import type { RemoteEventRepositories } from './remote-event-applier';
@@ -98,11 +99,17 @@ export class SnapshotCreatedHandler {
     );
     const unsent = rows.map(StoredEvent.fromRow).sort(serverEventApplyOrder);
     for (const event of unsent) {
+      // One edit that does not apply is undone alone; a failing database fails the whole
+      // snapshot, or the edit would be lost here while its event stays marked as applied.
+      await transaction.execute('SAVEPOINT unsent_event');
       try {
         await this.reapply(event, transaction);
       } catch (error) {
+        if (isStorageFailure(error)) throw error;
+        await transaction.execute('ROLLBACK TO unsent_event');
         void AppTelemetry.recordError(error);
       }
+      await transaction.execute('RELEASE unsent_event');
     }
   }
 }

@@ -77,13 +77,13 @@ export class WorkDayRepository {
     return this.queryWorkDays('project_id = ?', [projectGuid.text]);
   }
 
-  workDaysOfProfiles(profileIds: readonly number[]): Promise<WorkDayRecord[]> {
+  workDaysOfProfiles(profileIds: readonly number[], transaction?: SqlExecutor): Promise<WorkDayRecord[]> {
     // Integers only: the ids are checked before they become part of the clause.
     const ids = profileIds.map((id) => {
       if (!Number.isSafeInteger(id)) throw new TypeError(`A profile row id must be an integer, not ${id}`);
       return String(id);
     });
-    return this.queryWorkDays(`profile_id IN (${ids.join(', ')})`, []);
+    return this.queryWorkDays(`profile_id IN (${ids.join(', ')})`, [], transaction);
   }
 
   async findWorkDayById(id: number, transaction?: SqlExecutor): Promise<WorkDayRecord | undefined> {

@@ -96,3 +96,21 @@ describe('memory driver', () => {
     ).rejects.toThrow();
   });
 });
+
+describe('memory driver with many databases', () => {
+  it('lets the body of one database use another, and still refuses a stray statement on its own', async () => {
+    const factory = createMemoryDatabaseFactory();
+    const a = await factory.openDatabase('a.db', { version: 1, onCreate: schema });
+    const b = await factory.openDatabase('b.db', { version: 1, onCreate: schema });
+    await a.transaction(async (txn) => {
+      await b.insert('t', { v: 'other' });
+      await b.transaction(async (inner) => {
+        await inner.insert('t', { v: 'nested' });
+        await expect(a.query('t')).rejects.toThrow(/transaction handle/);
+      });
+      await txn.insert('t', { v: 'own' });
+    });
+    expect(await b.query('t', { columns: ['v'], orderBy: 'id' })).toEqual([{ v: 'other' }, { v: 'nested' }]);
+    expect(await a.query('t', { columns: ['v'] })).toEqual([{ v: 'own' }]);
+  });
+});

@@ -9,6 +9,7 @@ import { DatabaseError } from './database-error';
 import { OpenDatabases } from './open-databases';
 import { exportDatabaseBytes, openQueuedDatabase, type TransactionContext } from './queued-database';
 import type { BatchOutcome, SqlConnection, Statement, StatementResult } from './statement';
+import { StatementFaults } from './statement-faults';
 import {
   type Engine,
   exportBytes,
@@ -76,11 +77,17 @@ class EngineConnection implements SqlConnection {
   }
 }
 
+// One storage for every database of the process: each storage Node keeps enabled slows down
+// every later promise, and tests open thousands of databases. It maps each database to the
+// transaction its code runs in, so a body of one database may still use another.
+const transactionsOfContext = new AsyncLocalStorage<ReadonlyMap<object, object>>();
+
 function asyncContext(): TransactionContext {
-  const storage = new AsyncLocalStorage<object>();
+  const database = {};
   return {
-    run: (token, body) => storage.run(token, body),
-    current: () => storage.getStore(),
+    run: (token, body) =>
+      transactionsOfContext.run(new Map(transactionsOfContext.getStore()).set(database, token), body),
+    current: () => transactionsOfContext.getStore()?.get(database),
   };
 }
 
@@ -99,6 +106,8 @@ export interface MemoryDatabaseFactory extends DatabaseFactory {
   writeDatabaseBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** The bytes stored under a name (taken from the open database when it is open). */
   readDatabaseBytes(path: string): Promise<Uint8Array | undefined>;
+  /** The fault switch of the database under this name (idle until a test arms it). */
+  statementFaults(path: string): StatementFaults;
 }
 
 async function openEngineDatabase(
@@ -120,6 +129,15 @@ export function createMemoryDatabaseFactory(options: MemoryDriverOptions = {}): 
   const detect = options.detectStrayStatements ?? true;
   const stored = new Map<string, Uint8Array>();
   const opened = new OpenDatabases();
+  const faults = new Map<string, StatementFaults>();
+  const faultsOf = (path: string): StatementFaults => {
+    let switchOfPath = faults.get(path);
+    if (!switchOfPath) {
+      switchOfPath = new StatementFaults();
+      faults.set(path, switchOfPath);
+    }
+    return switchOfPath;
+  };
 
   const factory: MemoryDatabaseFactory = {
     openDatabase(path: string, openOptions: OpenDatabaseOptions = {}): Promise<Database> {
@@ -128,7 +146,8 @@ export function createMemoryDatabaseFactory(options: MemoryDriverOptions = {}): 
           stored.set(path, bytes);
           opened.forget(path);
         });
-        const connection = options.wrapConnection?.(engineConnection) ?? engineConnection;
+        const faulting = faultsOf(path).wrap(engineConnection);
+        const connection = options.wrapConnection?.(faulting) ?? faulting;
         return openQueuedDatabase(path, connection, openOptions, detect ? asyncContext() : undefined);
       });
     },
@@ -153,6 +172,8 @@ export function createMemoryDatabaseFactory(options: MemoryDriverOptions = {}): 
       const bytes = stored.get(path);
       return bytes ? new Uint8Array(bytes) : undefined;
     },
+
+    statementFaults: faultsOf,
   };
   return factory;
 }
@@ -163,12 +184,15 @@ export function createMemoryDatabaseFactory(options: MemoryDriverOptions = {}): 
  */
 export async function openDatabaseFromBytes(
   bytes: Uint8Array,
-  options: OpenDatabaseOptions & MemoryDriverOptions & { path?: string } = {},
+  options: OpenDatabaseOptions & MemoryDriverOptions & { path?: string; faults?: StatementFaults } = {},
 ): Promise<Database> {
-  const connection = await openEngineDatabase(bytes, () => undefined);
+  const engineConnection = await openEngineDatabase(bytes, () => undefined);
+  const connection = options.faults?.wrap(engineConnection) ?? engineConnection;
   const context = (options.detectStrayStatements ?? true) ? asyncContext() : undefined;
   return openQueuedDatabase(options.path ?? 'bytes.db', connection, options, context);
 }
 
 /** The bytes of an open database, taken between transactions. */
 export const exportDatabase = exportDatabaseBytes;
+
+export { type StatementFaultKind, StatementFaults } from './statement-faults';
