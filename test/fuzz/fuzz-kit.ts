@@ -182,6 +182,9 @@ function wrongType(value: Json, random: SeededRandom): Json {
 /** A text that is itself JSON (an event's data inside a stored event) is damaged on its own level too. */
 function asNestedJson(value: Json): Json | undefined {
   if (typeof value !== 'string' || value.length < 2 || !'{['.includes(value[0] as string)) return undefined;
+  // A text nested thousands deep was made by the text-level damage; walking it again would only
+  // overflow this generator's own stack.
+  if ((value.match(/[[{]/g)?.length ?? 0) > 1000) return undefined;
   try {
     return JSON.parse(value) as Json;
   } catch {
@@ -238,7 +241,7 @@ export function damageValue(valid: Json, random: SeededRandom): Json {
         parent[key] = random.pick([-current, current * 1e12, current + 0.5, -(2 ** 53), 2 ** 53 + 2]);
       } else if (typeof current === 'string') {
         parent[key] = random.pick([
-          current.repeat(5000),
+          current.length < 1000 ? current.repeat(5000) : current,
           current.slice(0, random.int(0, current.length)),
           current + random.pick(unicodeTexts),
         ]);
