@@ -86,13 +86,11 @@ class Scanner {
       } else if (c === '/' && this.startsRegex(out.at(-1))) {
         let j = i + 1;
         let inClass = false;
-        while (j < s.length) {
-          if (s[j] === '\\') j += 2;
-          else if (s[j] === '[') (inClass = true), j++;
-          else if (s[j] === ']') (inClass = false), j++;
-          else if (s[j] === '/' && !inClass) break;
-          else if (s[j] === '\n') break;
-          else j++;
+        while (j < s.length && s[j] !== '\n' && (s[j] !== '/' || inClass)) {
+          if (s[j] === '\\') j += 1;
+          else if (s[j] === '[') inClass = true;
+          else if (s[j] === ']') inClass = false;
+          j++;
         }
         i = j + 1;
         while (i < s.length && /[a-z]/i.test(s[i] as string)) i++;
@@ -147,6 +145,7 @@ class Scanner {
   private literal(quasis: string[], substitutions: string[], at: number): Token {
     const literal = { file: this.file, line: this.lineAt(at), quasis, substitutions, joined: [] as string[] };
     this.literals.push(literal);
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: marks where a substitution stood
     return { kind: 'literal', text: quasis.join('${}'), literal };
   }
 
