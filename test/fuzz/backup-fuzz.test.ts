@@ -18,7 +18,7 @@ import { dataImportServiceProvider, restoreBackupJson } from '../../src/reports/
 import { type AppContainerSetup, appContainerSetup } from '../fixtures/app-container-setup';
 import { emptyAccountTables, generateAccount } from '../fixtures/generated-account';
 import { caseCount, crashList, damageJsonText, damageValue, fuzzReader, onlyErrors } from './fuzz-kit';
-import { allRows } from './table-rows';
+import { allRows, readBackAllRows } from './table-rows';
 
 const readErrors = onlyErrors([JsonReadError, GuidFormatError]);
 const texts = lookupAppLocalizations({ languageCode: 'en' });
@@ -120,8 +120,10 @@ describe('damaged backup files', () => {
           answer = 'threw';
         }
         if (answer === '') {
-          // The damage left a readable backup; start the next case from the valid one again.
+          // The damage left a readable backup: what it restored must read back. Then the next
+          // case starts from the valid one again.
           restored += 1;
+          await readBackAllRows(s.db);
           expect(await restoreBackupJson(service, context, s.container, validText)).toBe('');
           return;
         }

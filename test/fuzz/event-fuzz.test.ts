@@ -27,7 +27,7 @@ import {
   onlyErrors,
   type SeededRandom,
 } from './fuzz-kit';
-import { allRows } from './table-rows';
+import { allRows, readBackAllRows } from './table-rows';
 
 const readErrors = onlyErrors([JsonReadError, GuidFormatError]);
 
@@ -162,8 +162,10 @@ describe('damaged server events', () => {
           await db.transaction(async (txn) => {
             const event = new StoredEvent({ ...StoredEvent.fromJson(map), isSyncedOnServer: true });
             const before = await allRows(txn);
-            if (await applyOne(event, txn)) applied += 1;
-            else if ((await allRows(txn)) !== before) throw new Error('an unapplied event changed rows');
+            if (await applyOne(event, txn)) {
+              applied += 1;
+              await readBackAllRows(txn);
+            } else if ((await allRows(txn)) !== before) throw new Error('an unapplied event changed rows');
             throw rollBack;
           });
         } catch (error) {
@@ -207,6 +209,7 @@ describe('damaged server events', () => {
         await sync.applyPulledEvents(sampleAccount, [lone]);
         if (readable) {
           replaced += 1;
+          await readBackAllRows(db);
           await emptyAccountTables(db);
           await generateAccount(samples.setup.container, sampleAccount);
           return;
