@@ -4,8 +4,9 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appDatabaseProvider } from '../../src/app/container/platform-providers';
+import { eventRepositoryProvider } from '../../src/app/container/service-providers';
 import { initAppPreferences } from '../../src/app/start/app-preferences';
-import { GuidFormatError, parseGuid } from '../../src/core/guid';
+import { GuidFormatError, newGuid, parseGuid } from '../../src/core/guid';
 import { JsonReadError } from '../../src/core/json/json-reader';
 import { eventTable } from '../../src/events/event-table';
 import { SnapshotCreatedEvent } from '../../src/events/snapshot-created-event';
@@ -25,7 +26,7 @@ import {
   fuzzReader,
   nastyKeys,
   onlyErrors,
-  type SeededRandom,
+  SeededRandom,
 } from './fuzz-kit';
 import { allRows, readBackAllRows } from './table-rows';
 
@@ -174,6 +175,46 @@ describe('damaged server events', () => {
       },
     );
     console.log(`  RemoteEventApplier.apply: ${applied} damaged events still applied`);
+    expect(crashList(report)).toEqual([]);
+  });
+
+  it('one pass over many damaged events applies every valid one among them', async () => {
+    const db = await samples.setup.container.read(appDatabaseProvider).openDatabase();
+    const events = samples.setup.container.read(eventRepositoryProvider);
+    const types = [...samples.texts.keys()].filter((type) => type !== 'SnapshotCreated');
+    const report = await fuzzReader(
+      'a pass over damaged and valid events',
+      caseCount(20),
+      (random) => ({
+        damaged: Array.from({ length: 25 }, () => storedEventMap(random, random.pick(types))),
+        valid: newGuid(),
+      }),
+      async ({ damaged, valid }) => {
+        const note = JSON.parse(samples.texts.get('NoteCreated')![0]!) as Record<string, unknown>;
+        const validEvent = { ...note, EventId: valid.text, Day: 2, Content: 'valid among damaged' };
+        const stored = [
+          ...damaged,
+          {
+            ...storedEventMap(new SeededRandom(1), 'NoteCreated'),
+            eventId: valid.text,
+            dataJson: JSON.stringify(validEvent),
+          },
+        ].flatMap((map) => {
+          try {
+            return [new StoredEvent({ ...StoredEvent.fromJson(map), isSyncedOnServer: true })];
+          } catch {
+            return [];
+          }
+        });
+        const fresh = new Set((await events.newEventIds(stored.map((e) => e.eventId))).map((id) => id.text));
+        const unique = stored.filter((e) => fresh.delete(e.eventId.text));
+        await events.insertEvents(unique);
+        await sync.applyUnappliedEvents(sampleAccount);
+        const [row] = await db.rawQuery('SELECT is_sync_localy FROM events WHERE event_id = ?', [valid.text]);
+        if (row?.is_sync_localy !== 1) throw new Error('the valid event was not applied');
+        await readBackAllRows(db);
+      },
+    );
     expect(crashList(report)).toEqual([]);
   });
 
