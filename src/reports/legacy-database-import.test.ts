@@ -94,7 +94,7 @@ describe.each(versions)('the legacy import of a version %i file', (version) => {
     ['a profile whose worktime is a text', 'profile', { worktime: 'eight hours' }],
   ])('a row the app cannot read (%s): nothing is imported', async (_name, table, damage) => {
     const { app, run } = await setUp(version, async (legacy) => {
-      await legacy.update(table, damage, { where: 'id = (SELECT MIN(id) FROM ' + table + ')' });
+      await legacy.update(table, damage, { where: `id = (SELECT MIN(id) FROM ${table})` });
     });
     await addOwnProfile(app);
     expect(await run()).toBe('failed');
