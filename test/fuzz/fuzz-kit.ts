@@ -1,6 +1,6 @@
 // Seeded damage for the readers of outside data. A case is made from one seed, so a failure prints
-// the seed that rebuilds exactly that input: KESTROVA_FUZZ_SEED=<seed> replays a run,
-// KESTROVA_FUZZ_SCALE=<n> runs n times the cases. Damage starts from a valid input (a real backup,
+// the seed that rebuilds exactly that input: KESTROVA_FUZZ_CASE=<case seed> runs only that case,
+// KESTROVA_FUZZ_SEED=<seed> makes another run, KESTROVA_FUZZ_SCALE=<n> runs n times the cases. Damage starts from a valid input (a real backup,
 // a real event text) so most cases reach deep into a reader instead of failing at its first key.
 
 /** A small, fast generator (mulberry32): the same seed gives the same sequence on every machine. */
@@ -37,6 +37,7 @@ export class SeededRandom {
 const envSeed = Number.parseInt(process.env.KESTROVA_FUZZ_SEED ?? '', 10);
 /** The run's seed: fixed unless the environment names one, so CI is repeatable. */
 export const fuzzSeed = Number.isFinite(envSeed) ? envSeed : 20261226;
+const envCase = Number.parseInt(process.env.KESTROVA_FUZZ_CASE ?? '', 10);
 const envScale = Number.parseFloat(process.env.KESTROVA_FUZZ_SCALE ?? '');
 const fuzzScale = Number.isFinite(envScale) && envScale > 0 ? envScale : 1;
 
@@ -393,8 +394,10 @@ export async function fuzzReader<T>(
   check: (input: T) => void | Promise<void>,
 ): Promise<FuzzReport> {
   const crashes: FuzzCrash[] = [];
-  for (let i = 0; i < cases; i++) {
-    const seed = (fuzzSeed + i * 7919) >>> 0;
+  const seeds = Number.isFinite(envCase)
+    ? [envCase >>> 0]
+    : Array.from({ length: cases }, (_, i) => (fuzzSeed + i * 7919) >>> 0);
+  for (const seed of seeds) {
     const input = make(new SeededRandom(seed));
     const started = performance.now();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -418,11 +421,13 @@ export async function fuzzReader<T>(
       clearTimeout(timer);
     }
   }
-  console.log(`fuzz ${reader}: ${cases} cases, ${crashes.length} crashes (seed ${fuzzSeed})`);
+  console.log(`fuzz ${reader}: ${seeds.length} cases, ${crashes.length} crashes (seed ${fuzzSeed})`);
   for (const crash of crashes.slice(0, 5)) {
-    console.log(`  crash (case seed ${crash.seed}): ${crash.error}\n    input: ${crash.input}`);
+    console.log(
+      `  crash (replay with KESTROVA_FUZZ_CASE=${crash.seed}): ${crash.error}\n    input: ${crash.input}`,
+    );
   }
-  return { reader, cases, crashes };
+  return { reader, cases: seeds.length, crashes };
 }
 
 /** The crashes in short, for the test's failure message (the kit has printed the inputs). */
