@@ -29,6 +29,14 @@ describe('parseGuid', () => {
   it('reads the text form of a non-text value', () => {
     expect(() => parseGuid(12)).toThrow("Guid '12' has invalid format!");
   });
+
+  it.each([
+    ['a one-element list', ['6f9619ff-8b86-d011-b42d-00c04fc964ff'], "Guid '[list]' has invalid format!"],
+    ['a map with its own "toString"', { toString: 1 }, "Guid '[object]' has invalid format!"],
+  ])('never takes %s for an identifier', (_name, value, message) => {
+    expect(() => parseGuid(value)).toThrow(message);
+    expect(parseGuid(value, false)).toBe(Guid.empty);
+  });
 });
 
 describe('Guid equality and emptiness', () => {

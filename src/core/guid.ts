@@ -59,7 +59,14 @@ export function parseGuid(value: unknown, strict = true): Guid {
     if (strict) throw new GuidFormatError('Guid is null!');
     return Guid.empty;
   }
-  const text = value instanceof Guid ? value.text : String(value);
+  // A list or map from a JSON document is never an identifier: its text form would call its own
+  // "toString" entry (a TypeError for {"toString":1}), and a one-element list would pass as its item.
+  const text =
+    value instanceof Guid
+      ? value.text
+      : typeof value === 'object'
+        ? `[${Array.isArray(value) ? 'list' : 'object'}]`
+        : String(value);
   if (text === emptyText) return Guid.empty;
   if (guidPattern.test(text)) return makeGuid(text);
   if (strict) throw new GuidFormatError(`Guid '${text}' has invalid format!`);

@@ -7,10 +7,14 @@ export function decimalOrZero(text: string, locale: AppLocale): number {
   return parseLocalizedDecimal(text, locale) ?? 0;
 }
 
-/** A typed whole number, 0 when it is not one. */
+/**
+ * A typed whole number, 0 when it is not one. Twenty nines are digits, but not a whole number an
+ * integer column gives back: stored, they would make the profile unreadable.
+ */
 export function integerOrZero(text: string): number {
   const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
+  const value = /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
+  return Number.isSafeInteger(value) ? value : 0;
 }
 
 // The period choices are shared with the company invitation's new profile.

@@ -91,6 +91,15 @@ describe('general tab', () => {
     expect(tab.profile).toMatchObject({ cashPerHour: 2000, holidays: 0, sickDays: 3, accountId: 9 });
   });
 
+  it('reads a typed whole number too long for an integer column as 0, so the profile stays readable', () => {
+    const tab = new ProfileGeneralTabState(german, 'de_DE');
+    tab.fill(stored({ sickDays: 3 }), 7, undefined);
+    tab.fields.sickDays = '99999999999999999999';
+    tab.fields.remaining = '-99999999999999999999';
+    expect(tab.read(9)).toBe(0);
+    expect(tab.profile.sickDays).toBe(0);
+  });
+
   it.each([0, 75])('shows and saves a rounding of %d as 1', (round) => {
     const tab = new ProfileGeneralTabState(german, 'de_DE');
     tab.fill(stored({ timeRound: round }), 0, undefined);

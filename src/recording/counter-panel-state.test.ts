@@ -172,6 +172,31 @@ describe('the stored records', () => {
     expect(h.store.getInt(startTimeKey, -1)).toBe(0);
   });
 
+  it.each([
+    [
+      'a pause that ends before it starts',
+      at(8).getTime(),
+      [{ on: at(12).getTime(), off: at(11).getTime() }],
+    ],
+    ['a pause of instants no date holds', at(8).getTime(), [{ on: -1e300, off: 1e300 }]],
+  ])(
+    'reads the stored pauses as none when one is %s: no negative or endless break',
+    async (_name, start, pauses) => {
+      const h = await panelHarness(at(16), {
+        initial: { [startTimeKey]: start, [pausesKey]: JSON.stringify(pauses) },
+      });
+      await h.panel.saveCounterRecord();
+      expect(h.records.map((r) => [r.inTime, r.outTime, r.brkTime])).toEqual([[480, 960, 0]]);
+    },
+  );
+
+  it('takes a stored start no date can hold for a stopped session and stores no record of it', async () => {
+    const h = await panelHarness(at(16), { initial: { [startTimeKey]: 2 ** 53 - 1 } });
+    expect(h.panel.session?.isRunning).toBe(false);
+    await h.panel.saveCounterRecord();
+    expect(h.records).toEqual([]);
+  });
+
   it('stores one record per pause besides the session when breaks are records', async () => {
     const h = await session(
       [

@@ -4,7 +4,7 @@
 // instants. Every text the panel shows is computed from these values and the clock.
 
 import { formatDuration } from '../core/format-duration';
-import { roundHalfAwayFromZero } from '../core/values';
+import { isCalendarInstant, roundHalfAwayFromZero } from '../core/values';
 import type { Clock } from '../platform/clock/clock';
 import type { Preferences } from '../platform/preferences/preferences';
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
@@ -20,10 +20,16 @@ export interface CounterPause {
   readonly off: number;
 }
 
+/** A stored instant a date can hold (1e300 is an integer too); anything else is damage. */
+function isInstant(value: unknown): value is number {
+  return Number.isSafeInteger(value) && isCalendarInstant(value as number);
+}
+
 function isPause(value: unknown): value is CounterPause {
   if (typeof value !== 'object' || value === null) return false;
   const { on, off } = value as Record<string, unknown>;
-  return Number.isInteger(on) && Number.isInteger(off);
+  // A pause that ends before it starts would make a negative break.
+  return isInstant(on) && isInstant(off) && off >= on;
 }
 
 /**
@@ -76,10 +82,17 @@ export class CounterSession {
     return this.pauseTime >= 1;
   }
 
-  /** Reads the stored session; answers whether one runs. */
+  /**
+   * Reads the stored session; answers whether one runs. A start or pause instant that no date can
+   * hold is damage and reads as none: stopping such a session would store a record of no day.
+   */
   load(countdown: boolean, countdownMinutes: number): boolean {
-    this.startTime = this.store.getInt(startTimeKey, 0);
-    this.pauseTime = this.store.getInt(pauseTimeKey, 0);
+    const stored = (key: string) => {
+      const value = this.store.getInt(key, 0);
+      return value === 0 || isInstant(value) ? value : 0;
+    };
+    this.startTime = stored(startTimeKey);
+    this.pauseTime = stored(pauseTimeKey);
     this.decimalHours = this.store.getBool(industrialTimeKey, false);
     this.countdown = countdown;
     this.countdownMinutes = countdownMinutes;

@@ -36,6 +36,12 @@ async function storedTransfer(start: Date): Promise<number> {
 }
 
 describe('the amount fields', () => {
+  it('reads more digits than an integer holds as 0, not as a rounded number', () => {
+    expect(['99999999999999999', '-99999999999999999999', '9007199254740991'].map(wholeNumberOrZero)).toEqual(
+      [0, 0, 9007199254740991],
+    );
+  });
+
   it.each([
     [90, '1', '30'],
     [150, '2', '30'],

@@ -28,10 +28,11 @@ export interface TransferOvertimeContext {
   timeDisplay?: { isIndustrialTime: boolean };
 }
 
-/** A whole number, or 0 for anything else ("", "abc", "1.5"). */
+/** A whole number, or 0 for anything else ("", "abc", "1.5", more digits than an integer holds). */
 export function wholeNumberOrZero(text: string): number {
   const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : 0;
+  const value = /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : 0;
+  return Number.isSafeInteger(value) ? value : 0;
 }
 
 export class TransferOvertimeScreenState {

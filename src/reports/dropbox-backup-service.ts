@@ -23,7 +23,7 @@ export class DropboxBackupService {
     const { dropboxOAuthUrl, dropboxAppKey, authRedirectUrl } = this.parts.settings;
     return (
       `${dropboxOAuthUrl}authorize?response_type=token&client_id=${encodeURIComponent(dropboxAppKey)}` +
-      `&state=${state}&redirect_uri=${encodeURIComponent(authRedirectUrl)}`
+      `&state=${encodeURIComponent(state)}&redirect_uri=${encodeURIComponent(authRedirectUrl)}`
     );
   }
 

@@ -89,6 +89,19 @@ describe.each(versions)('the legacy import of a version %i file', (version) => {
     expect(await count(app, 'work_days')).toBe(0);
   });
 
+  it.each([
+    ['a record of a day that does not exist', 'work_days', { year: 2024, month: 1, day: 30 }],
+    ['a profile whose worktime is a text', 'profile', { worktime: 'eight hours' }],
+  ])('a row the app cannot read (%s): nothing is imported', async (_name, table, damage) => {
+    const { app, run } = await setUp(version, async (legacy) => {
+      await legacy.update(table, damage, { where: `id = (SELECT MIN(id) FROM ${table})` });
+    });
+    await addOwnProfile(app);
+    expect(await run()).toBe('failed');
+    expect(await count(app, 'profile')).toBe(1);
+    expect(await count(app, 'work_days')).toBe(0);
+  });
+
   it("two offline profiles: every child is written on its profile's new id", async () => {
     const { app, run, factory } = await setUp(version, async (legacy) => {
       await legacy.update('profile', { account_id: 5 }, { where: 'id = 5' });

@@ -7,6 +7,12 @@
 import { appDatabaseProvider } from '../app/container/platform-providers';
 import { type ProviderRef, platformOf } from '../app/provider-container';
 import { appDatabaseOptions } from '../core/database/app-database';
+import { financeModelFromRow } from '../core/records/finance-model';
+import { noteFromRow } from '../core/records/note';
+import { periodInfoFromRow } from '../core/records/period-info';
+import { profileFromRow } from '../core/records/profile';
+import { projectFromRow } from '../core/records/project';
+import { workDayRecordFromRow } from '../core/records/work-day-record';
 import {
   bytesWriterOf,
   createLegacyDatabaseSource,
@@ -28,6 +34,23 @@ interface LegacyRows {
   periodInfo: Row[];
   events: Row[];
   dataCache: Row[];
+}
+
+/**
+ * Every row a screen shows must read as its record: a copied row the app cannot read (a day that
+ * does not exist, a text where a number belongs) would break each screen that shows it, for good.
+ * Such a file is damaged as a whole and nothing of it is copied, as with a damaged backup.
+ */
+function checkReadable(rows: LegacyRows): void {
+  const readers: [readonly Row[], (row: Row) => unknown][] = [
+    [rows.profiles, profileFromRow],
+    [rows.children.work_days, workDayRecordFromRow],
+    [rows.children.notes, noteFromRow],
+    [rows.children.finance_models, financeModelFromRow],
+    [rows.projects, projectFromRow],
+    [rows.periodInfo, periodInfoFromRow],
+  ];
+  for (const [list, read] of readers) for (const row of list) read(row);
 }
 
 function placeholders(count: number): string {
@@ -153,6 +176,7 @@ export async function importLegacyDatabase(
     } finally {
       await legacy.close();
     }
+    checkReadable(rows);
     await writeRows(await app.openDatabase(), rows);
     return 'imported';
   } catch (error) {

@@ -58,7 +58,7 @@ export class ServerCommandClient {
 
   async send(name: string, body: JsonBody): Promise<boolean> {
     try {
-      const response = await this.http.post(this.settings.apiUrl + commandPath + name, {
+      const response = await this.http.post(this.settings.apiUrl + commandPath + encodeURIComponent(name), {
         headers: await headersWithToken(this.tokens),
         body: JSON.stringify(body),
       });
@@ -81,7 +81,7 @@ export class ServerQueryClient {
 
   async send(name: string, body: JsonBody): Promise<unknown> {
     return answerOrFailure(async () => {
-      const response = await this.http.post(this.settings.apiUrl + queryPath + name, {
+      const response = await this.http.post(this.settings.apiUrl + queryPath + encodeURIComponent(name), {
         headers: await headersWithOptionalToken(this.tokens),
         body: JSON.stringify(body),
       });
@@ -100,7 +100,7 @@ export async function sendNotificationCommand(
   settings: ServerSettings = serverSettings(),
 ): Promise<boolean> {
   return answerOrFailure(async () => {
-    const response = await http.post(settings.apiUrl + commandPath + name, {
+    const response = await http.post(settings.apiUrl + commandPath + encodeURIComponent(name), {
       headers: await headersWithOptionalToken(tokens),
       body: JSON.stringify(body),
     });

@@ -121,6 +121,7 @@ describe('generateAppRoute: prefixes', () => {
     ['/note/abc', 15, 7, 2024],
     ['/note/2024-03-07', 15, 7, 2024],
     ['/note/20240231', 15, 7, 2024],
+    ['/note/100000101', 15, 7, 2024],
     ['/note/', 15, 7, 2024],
   ])('%s gives a note of %i.%i.%i', (name, day, month, year) => {
     const screen = route(name);

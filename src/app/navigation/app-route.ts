@@ -123,7 +123,8 @@ function noteEditor(profile: Profile, day: Date): AppScreen {
  * decimal number or not a real date answers none and the caller takes today.
  */
 export function noteDay(key: string): Date | null {
-  if (!/^\d{1,9}$/.test(key)) return null;
+  // Eight digits at most: a ninth would be a year after 9999, which no record can hold.
+  if (!/^\d{1,8}$/.test(key)) return null;
   const n = Number(key);
   return localDate(Math.floor(n / 10000), Math.floor((n % 10000) / 100), n % 100);
 }

@@ -94,10 +94,10 @@ export class FinanceModelRepository {
     profileIds: readonly number[],
     transaction?: SqlExecutor,
   ): Promise<FinanceModel[]> {
-    const where = profileIdInClause(profileIds);
-    if (!where) return [];
+    const clause = profileIdInClause(profileIds);
+    if (!clause) return [];
     const db = await readExecutor(this.database, transaction);
-    return (await db.query('finance_models', { where })).map(financeModelFromRow);
+    return (await db.query('finance_models', clause)).map(financeModelFromRow);
   }
 
   /** Removes every model of the given profiles, announcing nothing; an empty list removes none. */
@@ -105,7 +105,7 @@ export class FinanceModelRepository {
     profileIds: readonly number[],
     transaction: SqlExecutor,
   ): Promise<number> {
-    const where = profileIdInClause(profileIds);
-    return where ? transaction.delete('finance_models', { where }) : 0;
+    const clause = profileIdInClause(profileIds);
+    return clause ? transaction.delete('finance_models', clause) : 0;
   }
 }

@@ -117,15 +117,15 @@ export class NoteRepository {
 
   /** The stored notes of the given profiles, months as stored. */
   async notesOfProfiles(profileIds: readonly number[], transaction?: SqlExecutor): Promise<Note[]> {
-    const where = profileIdInClause(profileIds);
-    if (!where) return [];
+    const clause = profileIdInClause(profileIds);
+    if (!clause) return [];
     const db = await readExecutor(this.database, transaction);
-    return (await db.query('notes', { where })).map(noteFromRow);
+    return (await db.query('notes', clause)).map(noteFromRow);
   }
 
   /** Removes every note of the given profiles, announcing nothing; an empty list removes none. */
   async deleteProfilesNotes(profileIds: readonly number[], transaction: SqlExecutor): Promise<number> {
-    const where = profileIdInClause(profileIds);
-    return where ? transaction.delete('notes', { where }) : 0;
+    const clause = profileIdInClause(profileIds);
+    return clause ? transaction.delete('notes', clause) : 0;
   }
 }

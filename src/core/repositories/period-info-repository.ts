@@ -202,9 +202,9 @@ export class PeriodInfoRepository {
     profileIds: readonly number[],
     transaction?: SqlExecutor,
   ): Promise<PeriodInfo[]> {
-    const where = profileIdInClause(profileIds);
-    if (!where) return [];
+    const clause = profileIdInClause(profileIds);
+    if (!clause) return [];
     const db = await readExecutor(this.database, transaction);
-    return (await db.query('period_info', { where })).map(periodInfoFromRow);
+    return (await db.query('period_info', clause)).map(periodInfoFromRow);
   }
 }

@@ -77,13 +77,9 @@ export class WorkDayRepository {
     return this.queryWorkDays('project_id = ?', [projectGuid.text]);
   }
 
-  workDaysOfProfiles(profileIds: readonly number[], transaction?: SqlExecutor): Promise<WorkDayRecord[]> {
-    // Integers only: the ids are checked before they become part of the clause.
-    const ids = profileIds.map((id) => {
-      if (!Number.isSafeInteger(id)) throw new TypeError(`A profile row id must be an integer, not ${id}`);
-      return String(id);
-    });
-    return this.queryWorkDays(`profile_id IN (${ids.join(', ')})`, [], transaction);
+  async workDaysOfProfiles(profileIds: readonly number[], transaction?: SqlExecutor): Promise<WorkDayRecord[]> {
+    const clause = profileIdInClause(profileIds);
+    return clause ? this.queryWorkDays(clause.where, clause.whereArgs, transaction) : [];
   }
 
   async findWorkDayById(id: number, transaction?: SqlExecutor): Promise<WorkDayRecord | undefined> {
@@ -187,8 +183,8 @@ export class WorkDayRepository {
 
   /** Removes every record of the given profiles, announcing nothing; an empty list removes none. */
   async deleteProfilesWorkDays(profileIds: readonly number[], transaction: SqlExecutor): Promise<number> {
-    const where = profileIdInClause(profileIds);
-    return where ? transaction.delete('work_days', { where }) : 0;
+    const clause = profileIdInClause(profileIds);
+    return clause ? transaction.delete('work_days', clause) : 0;
   }
 }
 

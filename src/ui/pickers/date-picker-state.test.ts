@@ -48,6 +48,7 @@ describe('pickedDate', () => {
     ['a day before the range', localDate(2014, 2, 17), null],
     ['a day after the range', localDate(2034, 2, 14), null],
     ['an invalid date', new Date(Number.NaN), null],
+    ['the earliest instant, whose day is no date', new Date(-8.64e15), null],
     ['nothing', null, null],
   ])('%s answers %o', (_name, value, expected) => {
     expect(pickedDate(value, bounds)).toEqual(expected);

@@ -39,6 +39,8 @@ export function datePickerBounds(date: Date, limits: DatePickerLimits = {}): Dat
 export function pickedDate(value: Date | null, bounds: DatePickerBounds): Date | null {
   if (value === null || Number.isNaN(value.getTime())) return null;
   const day = dateOnly(value);
-  if (day < bounds.first || day > bounds.last) return null;
+  // The engine's outermost instants have no local midnight: the day is invalid, and an invalid
+  // date compares false with everything, so it would pass the range check below.
+  if (Number.isNaN(day.getTime()) || day < bounds.first || day > bounds.last) return null;
   return day;
 }
