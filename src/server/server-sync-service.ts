@@ -214,7 +214,14 @@ export class ServerSyncService {
     const lone = pulled.length === 1 && pulled[0]!.eventType === 'SnapshotCreated' ? pulled[0]! : undefined;
     if (lone) {
       const db = await p.database.openDatabase();
-      const lastEventId = lastEventIdOf(lone.dataJson);
+      let lastEventId: string;
+      try {
+        lastEventId = lastEventIdOf(lone.dataJson);
+      } catch (error) {
+        // A snapshot that does not read changes nothing; the account keeps its data.
+        void AppTelemetry.recordError(error);
+        return this.applyUnappliedEvents(accountId, onProgress);
+      }
       // The snapshot and its reduced row are stored together: a pass that failed after they were
       // committed finds the row and only moves the cursor, instead of loading the snapshot twice.
       if (!(await p.events.containsAllEventIds([lone.eventId]))) {

@@ -77,7 +77,10 @@ export class WorkDayRepository {
     return this.queryWorkDays('project_id = ?', [projectGuid.text]);
   }
 
-  async workDaysOfProfiles(profileIds: readonly number[], transaction?: SqlExecutor): Promise<WorkDayRecord[]> {
+  async workDaysOfProfiles(
+    profileIds: readonly number[],
+    transaction?: SqlExecutor,
+  ): Promise<WorkDayRecord[]> {
     const clause = profileIdInClause(profileIds);
     return clause ? this.queryWorkDays(clause.where, clause.whereArgs, transaction) : [];
   }
