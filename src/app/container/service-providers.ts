@@ -19,7 +19,12 @@ import { WorkDayRepository } from '../../core/repositories/work-day-repository';
 import { EventRepository } from '../../events/event-repository';
 import { type ProviderRef, serviceProvider } from '../provider-container';
 import { currentProfileProvider } from '../state-providers';
-import { appDatabaseProvider, clientMetadataProvider, clockProvider } from './platform-providers';
+import {
+  appDatabaseProvider,
+  clientMetadataProvider,
+  clockProvider,
+  preferencesProvider,
+} from './platform-providers';
 import { authServiceProvider } from './shell-services';
 
 export { clientMetadataProvider, processClientMetadata } from './platform-providers';
@@ -32,6 +37,7 @@ export const eventRepositoryProvider = serviceProvider(
       ref.read(authServiceProvider),
       ref.read(appDatabaseProvider),
       ref.read(clockProvider),
+      () => ref.read(preferencesProvider),
     ),
 );
 
