@@ -12,4 +12,7 @@ export const reportsScreens: ScreenComponents = {
   OldDataScreen: lazy(() =>
     import('./old-data-screen').then((module) => ({ default: module.OldDataScreen })),
   ),
+  SettingsScreen: lazy(() =>
+    import('./settings-screen').then((module) => ({ default: module.SettingsScreen })),
+  ),
 };

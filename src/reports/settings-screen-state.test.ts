@@ -315,7 +315,13 @@ describe('the local backup', () => {
       () => void Object.assign(storage, { level: 29, answer: false }),
       en.appHasNoPermissionsToAccessStorage,
     ],
-    ['when the write fails', () => void (files.failWrites = true), en.exportWasntSuccessfulForIOError],
+    [
+      'when the write fails',
+      () => {
+        files.failWrites = true;
+      },
+      en.exportWasntSuccessfulForIOError,
+    ],
   ])('shows the failure %s and keeps the old time', async (_, breakIt, text) => {
     breakIt();
     const { state, messages } = screen();
