@@ -15,4 +15,7 @@ export const reportsScreens: ScreenComponents = {
   SettingsScreen: lazy(() =>
     import('./settings-screen').then((module) => ({ default: module.SettingsScreen })),
   ),
+  TableSettingsScreen: lazy(() =>
+    import('./table-settings-screen').then((module) => ({ default: module.TableSettingsScreen })),
+  ),
 };
