@@ -21,7 +21,7 @@ import { browserShellServices } from './browser-services';
 import { PopupAuthWindow } from './platform/auth-window/browser-auth-window';
 import { createBrowserPlatform } from './platform/browser-platform';
 import { browserStoragePermission } from './platform/device-info/storage-permission';
-import { OriginPrivateFileStore } from './platform/files/browser-file-store';
+import { browserFileTransfer, OriginPrivateFileStore } from './platform/files/browser-file-store';
 import { registerServiceWorker } from './platform/offline/service-worker';
 import { openBrowserPreferences } from './platform/preferences/browser-preferences';
 import { createBrowserDatabaseFactory, requestPersistentStorage } from './platform/sqlite/browser-driver';
@@ -41,7 +41,8 @@ const platform = createBrowserPlatform(databaseFactory, appPreferences);
 const container = new AppContainer(platform);
 const databaseOpening = container.read(appDatabaseProvider).openDatabase();
 databaseOpening.catch(report);
-requestPersistentStorage().catch(report);
+const persistentStorage = requestPersistentStorage();
+persistentStorage.catch(report);
 registerServiceWorker();
 
 // The subsystems above the shell join the container here, each with its one registration.
@@ -55,6 +56,8 @@ const backupPlatform: BackupPlatform = {
   storage: browserStoragePermission,
   authWindow: new PopupAuthWindow(),
   http: platform.http,
+  transfer: browserFileTransfer,
+  persistentStorage: () => persistentStorage.catch(() => false),
 };
 const services: ShellServices = browserShellServices(platform, backupPlatform);
 const deviceLocaleName = deviceLocaleNameOf(navigator.language || 'en');
