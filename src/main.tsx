@@ -24,6 +24,7 @@ import { browserStoragePermission } from './platform/device-info/storage-permiss
 import { browserFileTransfer, OriginPrivateFileStore } from './platform/files/browser-file-store';
 import { registerServiceWorker } from './platform/offline/service-worker';
 import { openBrowserPreferences } from './platform/preferences/browser-preferences';
+import { BrowserPdfPrinter } from './platform/print/browser-pdf-printer';
 import { createBrowserDatabaseFactory, requestPersistentStorage } from './platform/sqlite/browser-driver';
 import { AppTelemetry } from './platform/telemetry/app-telemetry';
 import { installPageErrorReporting } from './platform/telemetry/global-error-reporting';
@@ -31,6 +32,7 @@ import { registerProfiles } from './profiles/register-profiles';
 import { registerRecording } from './recording/register-recording';
 import { type BackupPlatform, backupPlatformProvider } from './reports/backup-platform';
 import { registerReports } from './reports/register-reports';
+import { pdfPrinterProvider } from './reports/work-report-export';
 import { registerServer } from './server/register-server';
 
 const report = (error: unknown) => void AppTelemetry.recordError(error);
@@ -95,6 +97,7 @@ main({
     container.notifier(shellServicesProvider).state = services;
     container.notifier(deviceLocaleProvider).state = deviceLocaleName;
     container.notifier(backupPlatformProvider).state = backupPlatform;
+    container.notifier(pdfPrinterProvider).state = new BrowserPdfPrinter();
     const state = new RootAppState(container, settings);
     let afterFirstFrame: (() => void) | undefined;
     state.initState((step) => {

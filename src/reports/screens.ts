@@ -18,4 +18,7 @@ export const reportsScreens: ScreenComponents = {
   TableSettingsScreen: lazy(() =>
     import('./table-settings-screen').then((module) => ({ default: module.TableSettingsScreen })),
   ),
+  WorkReportScreen: lazy(() =>
+    import('./work-report-screen').then((module) => ({ default: module.WorkReportScreen })),
+  ),
 };
