@@ -165,9 +165,10 @@ describe.each([
     await typeRoute(page, '/month-table');
     const table = screen(page, 'MonthTableScreen');
     await table.waitFor();
-    await expect
-      .poll(() => table.locator(`[data-day-row^="${todayKey()}"]`).first().textContent())
-      .toMatch(/\d:\d\d/);
+    const todayRow = table.locator(`[data-day-row^="${todayKey()}"]`).first();
+    // In and out side by side: a day without records shows "-" there.
+    await expect.poll(() => todayRow.textContent()).toMatch(/\d:\d\d\d{1,2}:\d\d/);
+    await todayRow.scrollIntoViewIfNeeded();
     await shot(page, '03-month-table-restored');
 
     // An older installation's database: its profiles join, its records show in the month table.
@@ -196,9 +197,9 @@ describe.each([
       await table.getByRole('button', { name: 'Previous period' }).click();
     }
     await expect.poll(() => table.getByTestId('period-label').textContent()).toContain('January 2024');
-    await expect
-      .poll(() => table.locator('[data-day-row^="2024-01-31"]').first().textContent())
-      .toContain('16:00');
+    const importedRow = table.locator('[data-day-row^="2024-01-31"]').first();
+    await expect.poll(() => importedRow.textContent()).toContain('16:00');
+    await importedRow.scrollIntoViewIfNeeded();
     await shot(page, '05-imported-month-table');
     expect(errors).toEqual([]);
   });

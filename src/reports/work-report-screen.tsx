@@ -4,7 +4,7 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import TodayIcon from '@mui/icons-material/Today';
 import { Box, Divider, IconButton, Typography } from '@mui/material';
-import { useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
 import { useScreenState } from '../app/screens/use-screen-state';
@@ -24,6 +24,11 @@ import { WorkReportScreenState } from './work-report-screen-state';
 
 const heading = spacing(20, 16, 20, 8);
 const toggle = spacing(20, 12, 20, 12);
+
+/** A field that cannot be used now reads as such in both looks. */
+function Dimmed({ enabled, children }: { enabled: boolean; children: ReactNode }) {
+  return <Box sx={{ opacity: enabled ? 1 : 0.45, transition: 'opacity 150ms' }}>{children}</Box>;
+}
 
 export function WorkReportScreen({ date }: { date: Date }) {
   const ref = useProviderRef();
@@ -101,14 +106,16 @@ export function WorkReportScreen({ date }: { date: Date }) {
               selected={state.format}
               onChanged={(value) => state.setFormat(value)}
             />
-            <LabeledTextField
-              inputKey="workReportRecipient"
-              label={texts.eMail}
-              keyboard="email"
-              value={state.recipient}
-              enabled={state.recipientEnabled}
-              onChanged={(text) => state.setRecipient(text)}
-            />
+            <Dimmed enabled={state.recipientEnabled}>
+              <LabeledTextField
+                inputKey="workReportRecipient"
+                label={texts.eMail}
+                keyboard="email"
+                value={state.recipient}
+                enabled={state.recipientEnabled}
+                onChanged={(text) => state.setRecipient(text)}
+              />
+            </Dimmed>
             <SectionTitle text={texts.fileName} spacing={heading} />
             <DropdownField
               label={texts.fileName}
@@ -117,26 +124,30 @@ export function WorkReportScreen({ date }: { date: Date }) {
               enabled={state.fileNameSelectorEnabled}
               onChanged={(index) => state.setFileNameOption(index)}
             />
-            <LabeledTextField
-              inputKey="workReportFileName"
-              label={texts.fileName}
-              value={state.customFileName}
-              enabled={state.customFileNameEnabled}
-              onChanged={(text) => state.setCustomFileName(text)}
-            />
+            <Dimmed enabled={state.customFileNameEnabled}>
+              <LabeledTextField
+                inputKey="workReportFileName"
+                label={texts.fileName}
+                value={state.customFileName}
+                enabled={state.customFileNameEnabled}
+                onChanged={(text) => state.setCustomFileName(text)}
+              />
+            </Dimmed>
             <ToggleRow
               label={texts.exportProfileName}
               value={state.profileNameEnabled}
               onChanged={(on) => state.setProfileNameEnabled(on)}
               spacing={toggle}
             />
-            <LabeledTextField
-              inputKey="workReportProfileName"
-              label={texts.name}
-              value={state.profileName}
-              enabled={state.profileNameFieldEnabled}
-              onChanged={(text) => state.setProfileName(text)}
-            />
+            <Dimmed enabled={state.profileNameFieldEnabled}>
+              <LabeledTextField
+                inputKey="workReportProfileName"
+                label={texts.name}
+                value={state.profileName}
+                enabled={state.profileNameFieldEnabled}
+                onChanged={(text) => state.setProfileName(text)}
+              />
+            </Dimmed>
             <ToggleRow
               label={texts.exportNotes}
               value={state.notesEnabled}
