@@ -351,6 +351,23 @@ describe('the local backup', () => {
     expect(t.container.read(profilesRefreshCounter)).toBe(counter + 1);
   });
 
+  it('a second tap while a backup runs does nothing', async () => {
+    await generateAccount(t.container, 0);
+    const { state, messages } = screen();
+    await state.start();
+    await Promise.all([
+      state.backupNow(),
+      state.backupNow(),
+      state.downloadBackupFile(),
+      state.downloadBackupFile(),
+    ]);
+    expect(messages).toEqual([
+      en.actionSuccessfulExportFileWasCreated,
+      en.actionSuccessfulExportFileWasCreated,
+    ]);
+    expect(transfer.downloads.length).toBe(1);
+  });
+
   it('says so when there is no backup file to restore', async () => {
     const { state, messages } = screen();
     await state.restoreFromLocalFile();
@@ -579,6 +596,12 @@ describe('the reload from the server', () => {
     expect(await profileNames()).toEqual(['Second', 'Čeština']);
     expect(await eventCount()).toBe(events);
     expect(state.syncing).toBe(false);
+  });
+
+  it('a second tap while the reload runs does nothing', async () => {
+    const { state } = screen();
+    await Promise.all([state.reloadDataFromServer(), state.reloadDataFromServer()]);
+    expect(passes).toBe(1);
   });
 
   it('after a no, nothing happens', async () => {

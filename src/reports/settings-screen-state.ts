@@ -176,6 +176,8 @@ export class SettingsScreenState {
   readonly running = new Set<SettingsAction>();
   prefs: Preferences | null = null;
 
+  /** The confirmations open now: a second tap on their button waits for the first answer. */
+  private readonly asking = new Set<'reload' | 'restore'>();
   private themeOptionList: SelectOption<number>[] | null = null;
   private languageOptionList: SelectOption<string>[] | null = null;
   private relabelTimer: ReturnType<typeof setTimeout> | undefined;
@@ -429,8 +431,8 @@ export class SettingsScreenState {
   }
 
   async restoreFromLocalFile(): Promise<void> {
-    if (this.restoring) return;
-    if (!(await this.host.confirm())) return;
+    if (this.restoring || this.asking.has('restore')) return;
+    if (!(await this.ask('restore'))) return;
     this.restoring = true;
     this.redraw();
     try {
@@ -448,6 +450,15 @@ export class SettingsScreenState {
     } finally {
       this.restoring = false;
       this.redraw();
+    }
+  }
+
+  private async ask(what: 'reload' | 'restore'): Promise<boolean> {
+    this.asking.add(what);
+    try {
+      return await this.host.confirm();
+    } finally {
+      this.asking.delete(what);
     }
   }
 
@@ -619,8 +630,8 @@ export class SettingsScreenState {
    * are dropped, as the screen's warning says.
    */
   async reloadDataFromServer(): Promise<void> {
-    if (this.syncing) return;
-    if (!(await this.host.confirm())) return;
+    if (this.syncing || this.asking.has('reload')) return;
+    if (!(await this.ask('reload'))) return;
     this.syncing = true;
     this.syncProgress = null;
     this.redraw();

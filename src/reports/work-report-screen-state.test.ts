@@ -294,6 +294,14 @@ describe('sending', () => {
     expect(prompts).toBe(0);
   });
 
+  it('a second tap on "Send" while a report goes out sends nothing more', async () => {
+    const { state } = screen();
+    await state.start();
+    state.setRecipient('ada@example.com');
+    await Promise.all([state.sendReport(), state.sendReport()]);
+    expect(s.requests.length).toBe(1);
+  });
+
   it('a screen left while the report is built sends nothing', async () => {
     const { state, leave } = screen();
     await state.start();

@@ -77,6 +77,8 @@ export class WorkReportScreenState {
   sending = false;
   prefs: Preferences | null = null;
   private disposed = false;
+  /** A send runs, from the tap on: a second tap before "sending" shows is ignored too. */
+  private started = false;
 
   constructor(
     private readonly ref: ProviderRef,
@@ -329,7 +331,16 @@ export class WorkReportScreenState {
   }
 
   async sendReport(): Promise<void> {
-    if (this.sending) return;
+    if (this.sending || this.started) return;
+    this.started = true;
+    try {
+      await this.send();
+    } finally {
+      this.started = false;
+    }
+  }
+
+  private async send(): Promise<void> {
     const recipient = this.recipient.trim();
     const printing = this.format === WorkReportExportType.print;
     if (!printing && !isValidRecipientEmail(recipient)) {
