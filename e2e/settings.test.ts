@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { selectedDayText } from '../src/app/navigation/selected-day';
 import { de } from '../src/l10n/texts/de';
 import { en } from '../src/l10n/texts/en';
+import { appLinksOverrideKey } from '../src/platform/app-links';
 import { serverSettingsOverrideKey } from '../src/platform/server-settings';
 import { buildLegacyDatabaseBytes } from '../test/fixtures/legacy-database';
 import { type StandIn, startStandIn } from '../test/stand-in/stand-in-server';
@@ -34,14 +35,12 @@ afterEach(async () => {
 async function firstProfile(page: Page, nightMode: string, name = 'Studio'): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.addInitScript(
-    ([serverKey, root]) => {
-      (globalThis as Record<string, unknown>)[serverKey] = {
-        apiUrl: root,
-        identityUrl: root,
-        reachabilityUrl: `${root}probe`,
-      };
+    ([serverKey, linksKey, root]) => {
+      const global = globalThis as Record<string, unknown>;
+      global[serverKey] = { apiUrl: root, identityUrl: root, reachabilityUrl: `${root}probe` };
+      global[linksKey] = { privacyPolicyUrl: `${root}site/privacy` };
     },
-    [serverSettingsOverrideKey, standIn.url] as const,
+    [serverSettingsOverrideKey, appLinksOverrideKey, standIn.url] as const,
   );
   await page.goto(env.server.url);
   await waitForDatabaseReady(page);
@@ -270,6 +269,15 @@ describe('a language and a look chosen in the settings', () => {
     await page.screenshot({ path: `${screenshots}/german-dark-settings.png`, fullPage: true });
     await page.reload();
     await screen(page, 'SettingsScreen').getByRole('heading', { name: de.timeDisplay }).waitFor();
+    // The privacy policy opens in a tab of its own; the app stays where it was.
+    const [policy] = await Promise.all([
+      page.context().waitForEvent('page'),
+      settings.getByRole('button', { name: de.privacyPolicy }).click(),
+    ]);
+    await policy.waitForLoadState();
+    expect(policy.url()).toBe(`${standIn.url}site/privacy`);
+    await policy.close();
+    await settings.waitFor();
 
     await typeRoute(page, '/table-settings');
     const table = screen(page, 'TableSettingsScreen');
