@@ -249,6 +249,17 @@ describe('sending', () => {
     expect(state.sending).toBe(false);
   });
 
+  it('with "Export profile name" on the report carries the profile\'s own name, not a typed one', async () => {
+    await s.preferences.setString(workReportKeys.profileName, 'Typed earlier');
+    const { state } = screen();
+    await state.start();
+    expect(state.profileNameEnabled).toBe(true);
+    state.setRecipient('ada@example.com');
+    await state.sendReport();
+    expect(bodyOf(s.requests[0]).profileName).toBe('Office');
+    expect(s.preferences.getString(workReportKeys.profileName, '')).toBe('Typed earlier');
+  });
+
   it('"month" is 0 for January and "periodStartDay" is the profile\'s start day', async () => {
     s.container.notifier(currentProfileProvider).state = {
       ...s.profile,
