@@ -21,9 +21,10 @@ import { browserShellServices } from './browser-services';
 import { PopupAuthWindow } from './platform/auth-window/browser-auth-window';
 import { createBrowserPlatform } from './platform/browser-platform';
 import { browserStoragePermission } from './platform/device-info/storage-permission';
-import { OriginPrivateFileStore } from './platform/files/browser-file-store';
+import { browserFileTransfer, OriginPrivateFileStore } from './platform/files/browser-file-store';
 import { registerServiceWorker } from './platform/offline/service-worker';
 import { openBrowserPreferences } from './platform/preferences/browser-preferences';
+import { BrowserPdfPrinter } from './platform/print/browser-pdf-printer';
 import { createBrowserDatabaseFactory, requestPersistentStorage } from './platform/sqlite/browser-driver';
 import { AppTelemetry } from './platform/telemetry/app-telemetry';
 import { installPageErrorReporting } from './platform/telemetry/global-error-reporting';
@@ -31,6 +32,7 @@ import { registerProfiles } from './profiles/register-profiles';
 import { registerRecording } from './recording/register-recording';
 import { type BackupPlatform, backupPlatformProvider } from './reports/backup-platform';
 import { registerReports } from './reports/register-reports';
+import { pdfPrinterProvider } from './reports/work-report-export';
 import { registerServer } from './server/register-server';
 
 const report = (error: unknown) => void AppTelemetry.recordError(error);
@@ -41,7 +43,8 @@ const platform = createBrowserPlatform(databaseFactory, appPreferences);
 const container = new AppContainer(platform);
 const databaseOpening = container.read(appDatabaseProvider).openDatabase();
 databaseOpening.catch(report);
-requestPersistentStorage().catch(report);
+const persistentStorage = requestPersistentStorage();
+persistentStorage.catch(report);
 registerServiceWorker();
 
 // The subsystems above the shell join the container here, each with its one registration.
@@ -55,6 +58,8 @@ const backupPlatform: BackupPlatform = {
   storage: browserStoragePermission,
   authWindow: new PopupAuthWindow(),
   http: platform.http,
+  transfer: browserFileTransfer,
+  persistentStorage: () => persistentStorage.catch(() => false),
 };
 const services: ShellServices = browserShellServices(platform, backupPlatform);
 const deviceLocaleName = deviceLocaleNameOf(navigator.language || 'en');
@@ -92,6 +97,7 @@ main({
     container.notifier(shellServicesProvider).state = services;
     container.notifier(deviceLocaleProvider).state = deviceLocaleName;
     container.notifier(backupPlatformProvider).state = backupPlatform;
+    container.notifier(pdfPrinterProvider).state = new BrowserPdfPrinter();
     const state = new RootAppState(container, settings);
     let afterFirstFrame: (() => void) | undefined;
     state.initState((step) => {

@@ -8,6 +8,7 @@ import { type Guid, parseGuid } from '../core/guid';
 import { type AccountSource, currentAccountId } from '../core/repositories/account-source';
 import type { ChangeLog, EntityChange } from '../core/repositories/change-log';
 import { type Clock, systemClock } from '../platform/clock/clock';
+import type { Preferences } from '../platform/preferences/preferences';
 import type { SqlExecutor, SqlValue } from '../platform/sqlite/types';
 import type { ChangeEvent } from './change-event';
 import { withEventClock } from './change-event';
@@ -33,6 +34,15 @@ function chunks<T>(items: readonly T[]): T[][] {
   return parts;
 }
 
+/**
+ * Where the sync pass keeps the last event it pulled for an account. The log names it because a
+ * log emptied without its cursor would make the next pull start after events the device no longer
+ * has, and those would never come back.
+ */
+export function pullCursorKey(accountId: number): string {
+  return `sync_cursor_${accountId}`;
+}
+
 function placeholders(count: number): string {
   return new Array<string>(count).fill('?').join(',');
 }
@@ -44,6 +54,8 @@ export class EventRepository implements ChangeLog {
     private readonly database: DatabaseSource,
     /** The time the events of this log's writes are stamped with. */
     private readonly clock: Clock = systemClock,
+    /** Holds the pull cursor that `deleteAccountEvents` removes with the rows; read when needed. */
+    private readonly preferences?: () => Preferences,
   ) {}
 
   /**
@@ -200,5 +212,17 @@ export class EventRepository implements ChangeLog {
   async resetApplied(): Promise<void> {
     const db = await this.database.openDatabase();
     await db.rawUpdate('UPDATE events SET is_sync_localy = 0');
+  }
+
+  /**
+   * Deletes every event row of the signed-in account inside the caller's transaction, and forgets
+   * the account's pull cursor so that the next pull fetches the whole history again. The cursor is
+   * removed before the rows: should the transaction roll back, a missing cursor only makes the
+   * next pull fetch events that are then skipped as already stored.
+   */
+  async deleteAccountEvents(transaction: SqlExecutor): Promise<void> {
+    const accountId = await currentAccountId(this.accounts);
+    await this.preferences?.().remove(pullCursorKey(accountId));
+    await transaction.rawDelete('DELETE FROM events WHERE account_id = ?', [accountId]);
   }
 }

@@ -12,6 +12,8 @@ export interface AppLinks {
   readonly supportEmail: string;
   /** Root of the product web site, ending in "/". */
   readonly productSiteUrl: string;
+  /** The privacy policy page the settings open. */
+  readonly privacyPolicyUrl: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -26,6 +28,7 @@ export function appLinksFrom(env: Env): AppLinks {
     storeListingUrl: text(env, 'VITE_STORE_LISTING_URL') || `${localServerRoot}store/apps/${applicationId}`,
     supportEmail: text(env, 'VITE_SUPPORT_EMAIL') || 'support@kestrova.app',
     productSiteUrl: withTrailingSlash(text(env, 'VITE_PRODUCT_SITE_URL') || `${localServerRoot}site/`),
+    privacyPolicyUrl: text(env, 'VITE_PRIVACY_POLICY_URL') || `${localServerRoot}site/privacy`,
   };
 }
 

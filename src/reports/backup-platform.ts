@@ -7,6 +7,7 @@ import type { AuthWindow } from '../platform/auth-window/auth-window';
 import { systemClock } from '../platform/clock/clock';
 import type { StoragePermission } from '../platform/device-info/storage-permission';
 import type { FileStore } from '../platform/files/file-store';
+import type { FileTransfer } from '../platform/files/file-transfer';
 import type { HttpClient } from '../platform/http/http-client';
 import { serverSettings } from '../platform/server-settings';
 import { DropboxBackupService } from './dropbox-backup-service';
@@ -18,6 +19,10 @@ export interface BackupPlatform {
   readonly storage: StoragePermission;
   readonly authWindow: AuthWindow;
   readonly http: HttpClient;
+  /** The browser's download and picker: its backup files are inside the app, out of the user's reach. */
+  readonly transfer?: FileTransfer;
+  /** Whether the browser keeps the app's storage for good; without it the browser may clear it. */
+  readonly persistentStorage?: () => Promise<boolean>;
 }
 
 export class BackupPlatformNotifier extends StateNotifier<BackupPlatform | null> {}

@@ -12,4 +12,13 @@ export const reportsScreens: ScreenComponents = {
   OldDataScreen: lazy(() =>
     import('./old-data-screen').then((module) => ({ default: module.OldDataScreen })),
   ),
+  SettingsScreen: lazy(() =>
+    import('./settings-screen').then((module) => ({ default: module.SettingsScreen })),
+  ),
+  TableSettingsScreen: lazy(() =>
+    import('./table-settings-screen').then((module) => ({ default: module.TableSettingsScreen })),
+  ),
+  WorkReportScreen: lazy(() =>
+    import('./work-report-screen').then((module) => ({ default: module.WorkReportScreen })),
+  ),
 };

@@ -21,7 +21,12 @@ import { WorkRequestRepository } from '../../core/repositories/work-request-repo
 import { EventRepository } from '../../events/event-repository';
 import { type ProviderRef, serviceProvider } from '../provider-container';
 import { currentProfileProvider } from '../state-providers';
-import { appDatabaseProvider, clientMetadataProvider, clockProvider } from './platform-providers';
+import {
+  appDatabaseProvider,
+  clientMetadataProvider,
+  clockProvider,
+  preferencesProvider,
+} from './platform-providers';
 import { authServiceProvider, type CompanyProfileServiceApi, shellServices } from './shell-services';
 
 export { clientMetadataProvider, processClientMetadata } from './platform-providers';
@@ -34,6 +39,7 @@ export const eventRepositoryProvider = serviceProvider(
       ref.read(authServiceProvider),
       ref.read(appDatabaseProvider),
       ref.read(clockProvider),
+      () => ref.read(preferencesProvider),
     ),
 );
 

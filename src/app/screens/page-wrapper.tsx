@@ -13,9 +13,11 @@ export interface PageWrapperProps {
   children: ReactNode;
   /** Only the settings screen shows a title. */
   titled?: boolean;
+  /** The top bar's leading button of a titled page, such as back. */
+  leading?: ReactNode;
 }
 
-export function PageWrapper({ children, titled = false }: PageWrapperProps) {
+export function PageWrapper({ children, titled = false, leading }: PageWrapperProps) {
   const ref = useProviderRef();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const started = useRef(false);
@@ -31,10 +33,17 @@ export function PageWrapper({ children, titled = false }: PageWrapperProps) {
     };
   }, [ref]);
   if (!titled) return <>{children}</>;
-  return <TitledPage>{children}</TitledPage>;
+  return <TitledPage leading={leading}>{children}</TitledPage>;
 }
 
-function TitledPage({ children }: { children: ReactNode }) {
+function TitledPage({ children, leading }: { children: ReactNode; leading?: ReactNode }) {
   const texts = useAppLocalizations();
-  return <PageBody showTopBar title={texts.settings} content={<Box sx={{ p: 2 }}>{children}</Box>} />;
+  return (
+    <PageBody
+      showTopBar
+      title={texts.settings}
+      leading={leading}
+      content={<Box sx={{ p: 2 }}>{children}</Box>}
+    />
+  );
 }

@@ -42,6 +42,18 @@ export function loadIsIndustrialTime(preferences: Preferences = appPreferences()
   return preferences.getBool(isIndustrialTimeKey, false);
 }
 
+/** The settings screen's switch; every time picker and duration reads it at its next start. */
+export function saveIs24Hours(value: boolean, preferences: Preferences = appPreferences()): Promise<void> {
+  return preferences.setBool(is24HoursKey, value);
+}
+
+export function saveIsIndustrialTime(
+  value: boolean,
+  preferences: Preferences = appPreferences(),
+): Promise<void> {
+  return preferences.setBool(isIndustrialTimeKey, value);
+}
+
 /** Both time-display settings, with their defaults where the store is not open (views drawn in tests). */
 export function readTimeDisplay(): { is24Hours: boolean; isIndustrialTime: boolean } {
   try {

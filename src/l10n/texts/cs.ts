@@ -132,6 +132,15 @@ export const cs: TextSet = {
   instructionsAboutRestoringYourPassword: 'Pokyny k obnovení hesla byly odeslány na zadaný e-mail.',
   isAnApplicationDevelopedSpecifically:
     'je aplikace vyvinutá speciálně pro ty, kdo evidují čas strávený v práci.\n Můžete zadávat pevnou i pružnou pracovní dobu.\n Máte skvělý přehled o všech odpracovaných dnech a měsících (hodiny, přesčasy, vydělané peníze, dovolená…)\n Pokud máte více prací nebo projektů najednou, můžete si založit více profilů.\n \n Důležité je první nastavení při vytváření profilu.\n \n Když zapomenete zadat příchod nebo odchod, můžete záznam upravit přímo ve výkazu.\n',
+  timeDisplay: 'Zobrazení času',
+  downloadBackupFile: 'Stáhnout soubor zálohy',
+  restoreFromAFile: 'Obnovit ze souboru',
+  importAnOlderDatabase: 'Importovat starší databázi',
+  storageMayBeClearedByTheBrowser:
+    'Prohlížeč může data aplikace smazat, když v zařízení dochází úložiště. Nainstalujte si aplikaci, nebo si čas od času stáhněte soubor zálohy.',
+  previousPeriod: 'Předchozí období',
+  nextPeriod: 'Další období',
+  today: 'Dnes',
   language: 'Jazyk',
   lastBackup: 'Poslední záloha:',
   lastName: 'Příjmení',

@@ -137,6 +137,15 @@ export const de: TextSet = {
     'Eine Anleitung zum Zurücksetzen Ihres Passworts wurde an die angegebene E-Mail gesendet.',
   isAnApplicationDevelopedSpecifically:
     'ist eine App, die speziell für alle entwickelt wurde, die ihre Arbeitszeit erfassen.\n Sie können feste und flexible Arbeitszeiten erfassen.\n Sie haben einen guten Überblick über alle gearbeiteten Tage und Monate (Stunden, Überstunden, Verdienst, Urlaub…)\n Sie können mehrere Profile anlegen, wenn Sie mehrere Jobs oder Projekte gleichzeitig haben.\n \n Die ersten Einstellungen beim Erstellen eines Profils sind wichtig.\n \n Wenn Sie vergessen, Kommen oder Gehen zu stempeln, können Sie den Eintrag direkt im Bericht bearbeiten.\n',
+  timeDisplay: 'Zeitanzeige',
+  downloadBackupFile: 'Sicherungsdatei herunterladen',
+  restoreFromAFile: 'Aus einer Datei wiederherstellen',
+  importAnOlderDatabase: 'Ältere Datenbank importieren',
+  storageMayBeClearedByTheBrowser:
+    'Der Browser kann die Daten der App löschen, wenn der Speicher des Geräts knapp wird. Installieren Sie die App oder laden Sie ab und zu eine Sicherungsdatei herunter.',
+  previousPeriod: 'Vorheriger Zeitraum',
+  nextPeriod: 'Nächster Zeitraum',
+  today: 'Heute',
   language: 'Sprache',
   lastBackup: 'Letztes Backup:',
   lastName: 'Nachname',

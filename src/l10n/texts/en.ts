@@ -149,6 +149,23 @@ export const en = {
     'Instructions about restoring your password has been sent to the given e-mail.',
   isAnApplicationDevelopedSpecifically:
     'is an application developed specifically for those who recorded the time spent at work.\n You can register as fixed and flexible working hours.\n You have a great overview of all the days and months spent working (hours, overtime, earned money, vacation…)\n You can set up multiple profiles if you have more work or projects at once.\n \n The first set when creating a profile is important.\n \n When you forget to turn in / out, you can manually edit directly from the report.\n',
+  // header of the settings section with the clock and duration switches
+  timeDisplay: 'Time display',
+  // settings button in the browser: saves the backup as a file in the downloads
+  downloadBackupFile: 'Download backup file',
+  // settings button in the browser: restores a backup file the user picks
+  restoreFromAFile: 'Restore from a file',
+  // settings button in the browser: imports the database file of an older installation
+  importAnOlderDatabase: 'Import an older database',
+  // settings notice, shown once, when the browser refuses to keep the app's storage for good
+  storageMayBeClearedByTheBrowser:
+    "Your browser may delete this app's data when the device runs low on storage. Install the app, or download a backup file from time to time.",
+  // accessible name of the button that shows the previous work period
+  previousPeriod: 'Previous period',
+  // accessible name of the button that shows the next work period
+  nextPeriod: 'Next period',
+  // accessible name of the button that goes back to the period of today
+  today: 'Today',
   language: 'Language',
   lastBackup: 'Last backup:',
   lastName: 'Last name',

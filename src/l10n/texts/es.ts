@@ -134,6 +134,15 @@ export const es: TextSet = {
     'Se han enviado al correo indicado las instrucciones para restablecer su contraseña.',
   isAnApplicationDevelopedSpecifically:
     'es una aplicación desarrollada especialmente para quienes registran su tiempo de trabajo.\n Puede registrar horarios fijos y flexibles.\n Tiene una visión clara de todos los días y meses trabajados (horas, horas extra, dinero ganado, vacaciones…)\n Puede crear varios perfiles si tiene varios trabajos o proyectos a la vez.\n \n Los primeros ajustes al crear un perfil son importantes.\n \n Si olvida fichar la entrada o la salida, puede editar el registro directamente desde el informe.\n',
+  timeDisplay: 'Visualización de la hora',
+  downloadBackupFile: 'Descargar archivo de copia de seguridad',
+  restoreFromAFile: 'Restaurar desde un archivo',
+  importAnOlderDatabase: 'Importar una base de datos antigua',
+  storageMayBeClearedByTheBrowser:
+    'El navegador puede borrar los datos de la aplicación cuando el dispositivo se queda sin espacio. Instala la aplicación o descarga de vez en cuando un archivo de copia de seguridad.',
+  previousPeriod: 'Periodo anterior',
+  nextPeriod: 'Periodo siguiente',
+  today: 'Hoy',
   language: 'Idioma',
   lastBackup: 'Última copia:',
   lastName: 'Apellidos',

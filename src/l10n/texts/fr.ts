@@ -134,6 +134,15 @@ export const fr: TextSet = {
     "Les instructions pour réinitialiser votre mot de passe ont été envoyées à l'e-mail indiqué.",
   isAnApplicationDevelopedSpecifically:
     "est une application conçue spécialement pour ceux qui enregistrent leur temps de travail.\n Vous pouvez saisir des horaires fixes ou flexibles.\n Vous avez une vue d'ensemble de tous les jours et mois travaillés (heures, heures supplémentaires, argent gagné, congés…)\n Vous pouvez créer plusieurs profils si vous avez plusieurs emplois ou projets à la fois.\n \n Les premiers réglages lors de la création d'un profil sont importants.\n \n Si vous oubliez de pointer l'arrivée ou le départ, vous pouvez modifier l'enregistrement directement depuis le rapport.\n",
+  timeDisplay: "Affichage de l'heure",
+  downloadBackupFile: 'Télécharger le fichier de sauvegarde',
+  restoreFromAFile: 'Restaurer depuis un fichier',
+  importAnOlderDatabase: 'Importer une ancienne base de données',
+  storageMayBeClearedByTheBrowser:
+    "Le navigateur peut effacer les données de l'application lorsque l'appareil manque d'espace de stockage. Installez l'application ou téléchargez de temps en temps un fichier de sauvegarde.",
+  previousPeriod: 'Période précédente',
+  nextPeriod: 'Période suivante',
+  today: "Aujourd'hui",
   language: 'Langue',
   lastBackup: 'Dernière sauvegarde\u00a0:',
   lastName: 'Nom',

@@ -134,6 +134,15 @@ export const it: TextSet = {
     "Le istruzioni per reimpostare la password sono state inviate all'e-mail indicata.",
   isAnApplicationDevelopedSpecifically:
     "è un'applicazione sviluppata appositamente per chi registra il tempo trascorso al lavoro.\n Puoi registrare orari fissi e flessibili.\n Hai una panoramica completa di tutti i giorni e i mesi lavorati (ore, straordinari, guadagni, ferie…)\n Puoi creare più profili se hai più lavori o progetti contemporaneamente.\n \n Le prime impostazioni alla creazione di un profilo sono importanti.\n \n Se dimentichi di timbrare l'entrata o l'uscita, puoi modificare la registrazione direttamente dal rapporto.\n",
+  timeDisplay: "Visualizzazione dell'ora",
+  downloadBackupFile: 'Scarica il file di backup',
+  restoreFromAFile: 'Ripristina da un file',
+  importAnOlderDatabase: 'Importa un database precedente',
+  storageMayBeClearedByTheBrowser:
+    "Il browser può cancellare i dati dell'app quando lo spazio del dispositivo si esaurisce. Installa l'app oppure scarica di tanto in tanto un file di backup.",
+  previousPeriod: 'Periodo precedente',
+  nextPeriod: 'Periodo successivo',
+  today: 'Oggi',
   language: 'Lingua',
   lastBackup: 'Ultimo backup:',
   lastName: 'Cognome',

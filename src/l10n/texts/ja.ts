@@ -134,6 +134,15 @@ export const ja: TextSet = {
   instructionsAboutRestoringYourPassword: 'パスワード再設定の手順を指定のメールアドレスに送信しました。',
   isAnApplicationDevelopedSpecifically:
     'は、仕事に費やした時間を記録する方のために特別に開発されたアプリです。\n 固定勤務時間にもフレックスタイムにも対応しています。\n 勤務したすべての日と月（時間、残業、収入、休暇…）をひと目で確認できます。\n 複数の仕事やプロジェクトを掛け持ちしている場合は、複数のプロフィールを作成できます。\n \n プロフィール作成時の最初の設定が重要です。\n \n 出勤・退勤の打刻を忘れたときは、レポートから直接編集できます。\n',
+  timeDisplay: '時刻の表示',
+  downloadBackupFile: 'バックアップファイルをダウンロード',
+  restoreFromAFile: 'ファイルから復元',
+  importAnOlderDatabase: '古いデータベースをインポート',
+  storageMayBeClearedByTheBrowser:
+    '端末のストレージが不足すると、ブラウザーがアプリのデータを削除することがあります。アプリをインストールするか、ときどきバックアップファイルをダウンロードしてください。',
+  previousPeriod: '前の期間',
+  nextPeriod: '次の期間',
+  today: '今日',
   language: '言語',
   lastBackup: '前回のバックアップ:',
   lastName: '姓',

@@ -134,6 +134,15 @@ export const nl: TextSet = {
     'Instructies om uw wachtwoord te herstellen zijn naar het opgegeven e-mailadres verzonden.',
   isAnApplicationDevelopedSpecifically:
     'is een app die speciaal is ontwikkeld voor iedereen die zijn werktijd registreert.\n U kunt vaste en flexibele werktijden registreren.\n U hebt een goed overzicht van alle gewerkte dagen en maanden (uren, overuren, verdiend geld, vakantie…)\n U kunt meerdere profielen aanmaken als u meerdere banen of projecten tegelijk hebt.\n \n De eerste instellingen bij het aanmaken van een profiel zijn belangrijk.\n \n Vergeet u in of uit te klokken, dan kunt u de registratie direct in het rapport bewerken.\n',
+  timeDisplay: 'Tijdweergave',
+  downloadBackupFile: 'Back-upbestand downloaden',
+  restoreFromAFile: 'Herstellen uit een bestand',
+  importAnOlderDatabase: 'Oudere database importeren',
+  storageMayBeClearedByTheBrowser:
+    'De browser kan de gegevens van de app wissen als de opslag van het apparaat bijna vol is. Installeer de app of download af en toe een back-upbestand.',
+  previousPeriod: 'Vorige periode',
+  nextPeriod: 'Volgende periode',
+  today: 'Vandaag',
   language: 'Taal',
   lastBackup: 'Laatste back-up:',
   lastName: 'Achternaam',

@@ -134,6 +134,15 @@ export const pl: TextSet = {
     'Instrukcje odzyskania hasła zostały wysłane na podany adres e-mail.',
   isAnApplicationDevelopedSpecifically:
     'to aplikacja stworzona specjalnie dla osób, które rejestrują swój czas pracy.\n Możesz rejestrować stałe i elastyczne godziny pracy.\n Masz dobry przegląd wszystkich przepracowanych dni i miesięcy (godziny, nadgodziny, zarobki, urlop…)\n Możesz utworzyć kilka profili, jeśli masz jednocześnie kilka prac lub projektów.\n \n Pierwsze ustawienia przy tworzeniu profilu są ważne.\n \n Jeśli zapomnisz odbić wejście lub wyjście, możesz poprawić wpis bezpośrednio w raporcie.\n',
+  timeDisplay: 'Wyświetlanie czasu',
+  downloadBackupFile: 'Pobierz plik kopii zapasowej',
+  restoreFromAFile: 'Przywróć z pliku',
+  importAnOlderDatabase: 'Importuj starszą bazę danych',
+  storageMayBeClearedByTheBrowser:
+    'Przeglądarka może usunąć dane aplikacji, gdy na urządzeniu zabraknie miejsca. Zainstaluj aplikację lub od czasu do czasu pobieraj plik kopii zapasowej.',
+  previousPeriod: 'Poprzedni okres',
+  nextPeriod: 'Następny okres',
+  today: 'Dzisiaj',
   language: 'Język',
   lastBackup: 'Ostatnia kopia zapasowa:',
   lastName: 'Nazwisko',

@@ -135,6 +135,15 @@ export const pt: TextSet = {
     'As instruções para redefinir sua senha foram enviadas para o e-mail informado.',
   isAnApplicationDevelopedSpecifically:
     'é um aplicativo desenvolvido especialmente para quem registra o tempo de trabalho.\n Você pode registrar horários fixos e flexíveis.\n Você tem uma ótima visão geral de todos os dias e meses trabalhados (horas, horas extras, dinheiro ganho, férias…)\n Você pode criar vários perfis se tiver mais de um trabalho ou projeto ao mesmo tempo.\n \n As primeiras configurações ao criar um perfil são importantes.\n \n Se você esquecer de marcar a entrada ou a saída, pode editar o registro diretamente no relatório.\n',
+  timeDisplay: 'Exibição da hora',
+  downloadBackupFile: 'Baixar arquivo de backup',
+  restoreFromAFile: 'Restaurar de um arquivo',
+  importAnOlderDatabase: 'Importar uma base de dados antiga',
+  storageMayBeClearedByTheBrowser:
+    'O navegador pode apagar os dados do aplicativo quando o armazenamento do dispositivo estiver acabando. Instale o aplicativo ou baixe um arquivo de backup de vez em quando.',
+  previousPeriod: 'Período anterior',
+  nextPeriod: 'Próximo período',
+  today: 'Hoje',
   language: 'Idioma',
   lastBackup: 'Último backup:',
   lastName: 'Sobrenome',

@@ -135,6 +135,15 @@ export const sk: TextSet = {
   instructionsAboutRestoringYourPassword: 'Pokyny na obnovenie hesla boli odoslané na zadaný e-mail.',
   isAnApplicationDevelopedSpecifically:
     'je aplikácia vytvorená špeciálne pre tých, ktorí evidujú svoj pracovný čas.\n Môžete evidovať pevný aj pružný pracovný čas.\n Máte skvelý prehľad o všetkých odpracovaných dňoch a mesiacoch (hodiny, nadčasy, zárobok, dovolenka…)\n Ak máte naraz viac prác alebo projektov, môžete si vytvoriť viac profilov.\n \n Prvé nastavenie pri vytváraní profilu je dôležité.\n \n Keď zabudnete zaznamenať príchod alebo odchod, záznam môžete upraviť priamo vo výkaze.\n',
+  timeDisplay: 'Zobrazenie času',
+  downloadBackupFile: 'Stiahnuť súbor zálohy',
+  restoreFromAFile: 'Obnoviť zo súboru',
+  importAnOlderDatabase: 'Importovať staršiu databázu',
+  storageMayBeClearedByTheBrowser:
+    'Prehliadač môže údaje aplikácie vymazať, keď v zariadení dochádza úložisko. Nainštalujte si aplikáciu alebo si z času na čas stiahnite súbor zálohy.',
+  previousPeriod: 'Predchádzajúce obdobie',
+  nextPeriod: 'Nasledujúce obdobie',
+  today: 'Dnes',
   language: 'Jazyk',
   lastBackup: 'Posledná záloha:',
   lastName: 'Priezvisko',

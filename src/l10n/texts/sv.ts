@@ -137,6 +137,15 @@ export const sv: TextSet = {
     'Instruktioner för att återställa ditt lösenord har skickats till den angivna e-postadressen.',
   isAnApplicationDevelopedSpecifically:
     'är en app som är utvecklad speciellt för dig som registrerar din arbetstid.\n Du kan registrera både fasta och flexibla arbetstider.\n Du får en bra översikt över alla arbetade dagar och månader (timmar, övertid, intjänade pengar, semester…)\n Du kan skapa flera profiler om du har flera jobb eller projekt samtidigt.\n \n De första inställningarna när du skapar en profil är viktiga.\n \n Om du glömmer att stämpla in eller ut kan du redigera registreringen direkt i rapporten.\n',
+  timeDisplay: 'Tidsvisning',
+  downloadBackupFile: 'Ladda ner säkerhetskopia',
+  restoreFromAFile: 'Återställ från en fil',
+  importAnOlderDatabase: 'Importera en äldre databas',
+  storageMayBeClearedByTheBrowser:
+    'Webbläsaren kan radera appens data när enhetens lagring börjar ta slut. Installera appen eller ladda ner en säkerhetskopia då och då.',
+  previousPeriod: 'Föregående period',
+  nextPeriod: 'Nästa period',
+  today: 'Idag',
   language: 'Språk',
   lastBackup: 'Senaste säkerhetskopia:',
   lastName: 'Efternamn',

@@ -132,6 +132,15 @@ export const tr: TextSet = {
     'Şifrenizi sıfırlama talimatları belirtilen e-posta adresine gönderildi.',
   isAnApplicationDevelopedSpecifically:
     'işte geçirdikleri zamanı kaydedenler için özel olarak geliştirilmiş bir uygulamadır.\n Sabit ve esnek çalışma saatlerini kaydedebilirsiniz.\n Çalıştığınız tüm günleri ve ayları tek bakışta görürsünüz (saatler, fazla mesai, kazanç, izin…)\n Aynı anda birden fazla işiniz veya projeniz varsa birden çok profil oluşturabilirsiniz.\n \n Profil oluştururken yapılan ilk ayarlar önemlidir.\n \n Giriş veya çıkış yapmayı unutursanız kaydı doğrudan rapordan düzenleyebilirsiniz.\n',
+  timeDisplay: 'Saat gösterimi',
+  downloadBackupFile: 'Yedek dosyasını indir',
+  restoreFromAFile: 'Bir dosyadan geri yükle',
+  importAnOlderDatabase: 'Eski bir veritabanını içe aktar',
+  storageMayBeClearedByTheBrowser:
+    'Cihazın depolama alanı azaldığında tarayıcı uygulamanın verilerini silebilir. Uygulamayı yükleyin veya ara sıra bir yedek dosyası indirin.',
+  previousPeriod: 'Önceki dönem',
+  nextPeriod: 'Sonraki dönem',
+  today: 'Bugün',
   language: 'Dil',
   lastBackup: 'Son yedekleme:',
   lastName: 'Soyad',

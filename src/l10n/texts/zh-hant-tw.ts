@@ -114,6 +114,14 @@ export const zhHantTwOverrides: Partial<TextSet> = {
   instructionsAboutRestoringYourPassword: '重設密碼的說明已寄到您填寫的電子郵件。',
   isAnApplicationDevelopedSpecifically:
     '是專為記錄工作時間的人打造的應用程式。\n 固定工時和彈性工時都能記錄。\n 所有工作日和月份一目了然（工時、加班、收入、休假…）\n 同時有多份工作或多個專案時，可以建立多個設定檔。\n \n 建立設定檔時的初始設定很重要。\n \n 忘記打卡上班 / 下班時，可以直接在報表中手動修改。\n',
+  timeDisplay: '時間顯示',
+  downloadBackupFile: '下載備份檔案',
+  restoreFromAFile: '從檔案還原',
+  importAnOlderDatabase: '匯入舊資料庫',
+  storageMayBeClearedByTheBrowser:
+    '當裝置儲存空間不足時，瀏覽器可能會刪除本應用程式的資料。請安裝本應用程式，或不時下載一個備份檔案。',
+  previousPeriod: '上一個週期',
+  nextPeriod: '下一個週期',
   language: '語言',
   lastBackup: '上次備份：',
   lastName: '姓氏',

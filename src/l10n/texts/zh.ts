@@ -131,6 +131,15 @@ export const zh: TextSet = {
   instructionsAboutRestoringYourPassword: '重置密码的说明已发送到您填写的电子邮箱。',
   isAnApplicationDevelopedSpecifically:
     '是一款专为记录工作时间的人打造的应用。\n 固定工时和弹性工时都可以记录。\n 所有工作日和月份一目了然（工时、加班、收入、休假…）\n 同时有多份工作或多个项目时，可以设置多个工作资料。\n \n 创建工作资料时的初始设置很重要。\n \n 忘记打卡上班 / 下班时，可以直接在报表中手动修改。\n',
+  timeDisplay: '时间显示',
+  downloadBackupFile: '下载备份文件',
+  restoreFromAFile: '从文件恢复',
+  importAnOlderDatabase: '导入旧数据库',
+  storageMayBeClearedByTheBrowser:
+    '当设备存储空间不足时，浏览器可能会删除本应用的数据。请安装本应用，或不时下载一个备份文件。',
+  previousPeriod: '上一个周期',
+  nextPeriod: '下一个周期',
+  today: '今天',
   language: '语言',
   lastBackup: '上次备份：',
   lastName: '姓',

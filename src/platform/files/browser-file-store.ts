@@ -91,3 +91,6 @@ export function pickFile(accept: string): Promise<Uint8Array | undefined> {
     input.click();
   });
 }
+
+/** The browser's download and file picker, as the settings screen uses them. */
+export const browserFileTransfer = { download: downloadFile, pick: pickFile };
