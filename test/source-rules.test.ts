@@ -149,6 +149,7 @@ const reviewedRequestAddresses: readonly [file: string, text: string, why: strin
   ['src/reports/dropbox-backup-service.ts', '`${}2/files/download`', 'a setting and a constant path'],
   ['src/reports/dropbox-backup-service.ts', '`${}2/files/upload`', 'a setting and a constant path'],
   ['src/reports/feedback-service.ts', 'this.apiUrl()+feedbackPath', 'a setting and a constant path'],
+  ['src/reports/work-report-export.ts', 'this.apiUrl()+path', 'a setting and the constant export paths'],
   ['src/reports/google-drive-backup-service.ts', '`${}drive/v3/files?${}`', 'a setting and URLSearchParams'],
   ['src/reports/google-drive-backup-service.ts', 'url', 'a setting and an encoded id'],
   [
