@@ -6,8 +6,10 @@ import type { AccountSource } from '../core/repositories/account-source';
 import { type Clock, systemClock } from '../platform/clock/clock';
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
 import {
+  type AppleSignInHelper,
   type FacebookLoginHelper,
   type GoogleSignInHelper,
+  noAppleSignIn,
   noFacebookLogin,
   noGoogleSignIn,
 } from './external-sign-in';
@@ -43,6 +45,7 @@ export interface AuthServiceOptions {
   isInternetReachable?: () => Promise<boolean>;
   google?: GoogleSignInHelper;
   facebook?: FacebookLoginHelper;
+  apple?: AppleSignInHelper;
 }
 
 export class AuthService implements AccountSource {
@@ -51,6 +54,7 @@ export class AuthService implements AccountSource {
   private readonly reachable: () => Promise<boolean>;
   readonly google: GoogleSignInHelper;
   readonly facebook: FacebookLoginHelper;
+  readonly apple: AppleSignInHelper;
 
   constructor(
     private readonly tokens: TokenStore,
@@ -62,6 +66,7 @@ export class AuthService implements AccountSource {
     this.reachable = given.isInternetReachable ?? (async () => false);
     this.google = given.google ?? noGoogleSignIn;
     this.facebook = given.facebook ?? noFacebookLogin;
+    this.apple = given.apple ?? noAppleSignIn;
   }
 
   private get identity(): IdentityClient {
@@ -109,6 +114,12 @@ export class AuthService implements AccountSource {
     return this.tokens.readString(TokenKey.lastEmail);
   }
 
+  /** Puts back the e-mail a failed sign-in replaced; "" deletes it. */
+  async restoreLastEmail(email: string): Promise<void> {
+    if (email === '') await this.tokens.delete(TokenKey.lastEmail);
+    else await this.tokens.writeString(TokenKey.lastEmail, email);
+  }
+
   async isAnonymous(): Promise<boolean> {
     return (await this.tokens.readString(TokenKey.anonym)) !== '';
   }
@@ -152,6 +163,16 @@ export class AuthService implements AccountSource {
     await this.tokens.writeString(TokenKey.identityAccount, account.toJsonString());
   }
 
+  /** Replaces the stored account, keeping "lastEmail" as it is. */
+  async storeIdentityAccount(account: IdentityAccount): Promise<void> {
+    await this.tokens.writeString(TokenKey.identityAccount, account.toJsonString());
+  }
+
+  /** The identity server's user data of the tokens; none when refused or unreachable. */
+  getUserInfo(tokens: TokenResponse): Promise<UserInfo | undefined> {
+    return this.identity.getUserInfo(tokens);
+  }
+
   async continueWithoutAccount(): Promise<boolean> {
     await this.tokens.writeString(TokenKey.anonym, 'ANONYM');
     for (const key of signOutKeys) if (key !== TokenKey.anonym) await this.tokens.delete(key);
@@ -175,7 +196,8 @@ export class AuthService implements AccountSource {
     return '';
   }
 
-  private async forgetTokens(): Promise<void> {
+  /** Deletes the tokens and the provider token of a sign-in that did not complete. */
+  async forgetTokens(): Promise<void> {
     for (const key of [
       TokenKey.accessToken,
       TokenKey.refreshToken,
