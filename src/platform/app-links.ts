@@ -12,6 +12,9 @@ export interface AppLinks {
   readonly supportEmail: string;
   /** Root of the product web site, ending in "/". */
   readonly productSiteUrl: string;
+  /** The terms-of-use page the login and sign-up screens open. */
+  readonly termsOfUseUrl: string;
+  readonly privacyPolicyUrl: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -22,10 +25,13 @@ function text(env: Env, key: string): string {
 }
 
 export function appLinksFrom(env: Env): AppLinks {
+  const productSiteUrl = withTrailingSlash(text(env, 'VITE_PRODUCT_SITE_URL') || `${localServerRoot}site/`);
   return {
     storeListingUrl: text(env, 'VITE_STORE_LISTING_URL') || `${localServerRoot}store/apps/${applicationId}`,
     supportEmail: text(env, 'VITE_SUPPORT_EMAIL') || 'support@kestrova.app',
-    productSiteUrl: withTrailingSlash(text(env, 'VITE_PRODUCT_SITE_URL') || `${localServerRoot}site/`),
+    productSiteUrl,
+    termsOfUseUrl: text(env, 'VITE_TERMS_OF_USE_URL') || `${productSiteUrl}terms`,
+    privacyPolicyUrl: text(env, 'VITE_PRIVACY_POLICY_URL') || `${productSiteUrl}privacy`,
   };
 }
 

@@ -13,7 +13,7 @@ import {
   noFacebookLogin,
   noGoogleSignIn,
 } from './external-sign-in';
-import { IdentityAccount } from './identity-account';
+import { IdentityAccount, type IdentityAccountFields } from './identity-account';
 import type { IdentityClient } from './identity-client';
 import type { TokenResponse, UserInfo } from './token-response';
 import { TokenKey, type TokenStore } from './token-store';
@@ -164,8 +164,18 @@ export class AuthService implements AccountSource {
   }
 
   /** Replaces the stored account, keeping "lastEmail" as it is. */
-  async storeIdentityAccount(account: IdentityAccount): Promise<void> {
-    await this.tokens.writeString(TokenKey.identityAccount, account.toJsonString());
+  async storeIdentityAccount(account: IdentityAccountFields): Promise<void> {
+    const stored = new IdentityAccount({
+      userId: account.userId,
+      firstName: account.firstName,
+      lastName: account.lastName,
+      email: account.email,
+      updatedAt: account.updatedAt,
+      avatarImageId: account.avatarImageId,
+      isConfirmed: account.isConfirmed,
+      contactEmail: account.contactEmail,
+    });
+    await this.tokens.writeString(TokenKey.identityAccount, stored.toJsonString());
   }
 
   /** The identity server's user data of the tokens; none when refused or unreachable. */

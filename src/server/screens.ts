@@ -1,5 +1,13 @@
 // The server screens by route name, each loaded on first use (`React.lazy`) so the entry stays small.
 
+import { lazy } from 'react';
 import type { ScreenComponents } from '../app/navigation/screen-registry';
 
-export const serverScreens: ScreenComponents = {};
+export const serverScreens: ScreenComponents = {
+  WelcomeScreen: lazy(() => import('./welcome-screen').then((module) => ({ default: module.WelcomeScreen }))),
+  LoginScreen: lazy(() => import('./login-screen').then((module) => ({ default: module.LoginScreen }))),
+  SignUpScreen: lazy(() => import('./sign-up-screen').then((module) => ({ default: module.SignUpScreen }))),
+  ForgottenPasswordScreen: lazy(() =>
+    import('./forgotten-password-screen').then((module) => ({ default: module.ForgottenPasswordScreen })),
+  ),
+};

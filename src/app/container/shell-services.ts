@@ -38,6 +38,8 @@ export interface AuthServiceApi {
   restoreSession(): Promise<boolean>;
   /** Signs out and forgets the stored sign-in; true when that succeeded. */
   signOut(): Promise<boolean>;
+  /** Replaces the stored account (the secure copy, or memory once the secure store failed). */
+  storeIdentityAccount(account: IdentityAccount): Promise<void>;
 }
 
 export interface ServerSyncServiceApi {
@@ -82,6 +84,8 @@ export interface ShellServices {
   buildAppNotificationService?(ref: ProviderRef): AppNotificationServiceApi;
   /** The container's company project service; without it nothing is fetched. */
   buildCompanyProjectService?(ref: ProviderRef): CompanyProjectServiceApi;
+  /** Copies an older installation's data once; without it there is nothing to copy. */
+  importLegacyDatabase?(ref: ProviderRef): Promise<unknown>;
 }
 
 /** Until the account code is wired in: nobody signed in, no network, no backups. */
@@ -121,6 +125,7 @@ const signedOutAuthService: AuthServiceApi = {
   isAccessTokenExpired: async () => true,
   restoreSession: async () => true,
   signOut: async () => true,
+  storeIdentityAccount: async () => {},
 };
 
 export class ShellServicesNotifier extends StateNotifier<ShellServices> {}

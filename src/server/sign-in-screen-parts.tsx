@@ -1,0 +1,161 @@
+// Parts the welcome, login, sign-up, forgotten-password and account screens share: the clock and
+// the product name, a form field whose check shows once the form was tried, the way back, and the
+// host their states talk to.
+
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { Box, IconButton, TextField, Typography } from '@mui/material';
+import type { AppRouteName } from '../app/navigation/app-route';
+import { type RouteNavigator, useAppNavigator } from '../app/navigation/navigator-context';
+import type { ScreenHost } from '../app/screens/use-screen-state';
+import { useAppLocalizations } from '../l10n/localization-scope';
+import { useShortSnackBar } from '../ui/formatters/short-snack-bar-host';
+import { cssColor } from '../ui/theme/app-palette';
+import { defaultBorderRadius } from '../ui/theme/app-theme';
+import { useAppTheme } from '../ui/theme/app-theme-scope';
+import type { SignInScreenHost } from './sign-in-screen-host';
+
+const clockImage = `${import.meta.env.BASE_URL}images/3.0x/clock.png`;
+
+/** Closes the screen; one opened from the address bar has nothing below and leads to the login. */
+function close(navigator: RouteNavigator): void {
+  if (!navigator.pop()) void navigator.replace('/login');
+}
+
+/** The host of a sign-in screen state over the navigator and the app's snack bar. */
+export function useSignInHost(): (binding: ScreenHost) => SignInScreenHost {
+  const navigator = useAppNavigator();
+  const showMessage = useShortSnackBar();
+  return (binding) => ({
+    ...binding,
+    showMessage,
+    push: (route) => void navigator.push(route),
+    replace: (route) => void navigator.replace(route as AppRouteName),
+    pop: () => close(navigator),
+  });
+}
+
+export function ClockImage({
+  size = 100,
+  top = 0,
+  bottom = 0,
+}: {
+  size?: number;
+  top?: number;
+  bottom?: number;
+}) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pt: `${top}px`, pb: `${bottom}px` }}>
+      <img src={clockImage} width={size} height={size} alt="" />
+    </Box>
+  );
+}
+
+/** The product's name in its two parts, the first bold. */
+export function ProductName() {
+  const texts = useAppLocalizations();
+  return (
+    <Typography component="h2" sx={{ textAlign: 'center', fontSize: 32 }}>
+      <Box component="span" sx={{ fontWeight: 700 }}>
+        {texts.productNameFirstPart}
+      </Box>
+      {texts.productNameSecondPart}
+    </Typography>
+  );
+}
+
+export function BackButton() {
+  const navigator = useAppNavigator();
+  return (
+    <IconButton
+      edge="start"
+      sx={{ color: cssColor(useAppTheme().onTopBar) }}
+      aria-label="Back"
+      onClick={() => close(navigator)}
+    >
+      <ArrowBackIcon />
+    </IconButton>
+  );
+}
+
+export interface FormFieldProps {
+  /** Names the input for the form and the tests, e.g. "email". */
+  name: string;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  error?: string | undefined;
+  hint?: string;
+  keyboard?: 'email' | 'text';
+  /** A password field: hidden unless `shown`, with a toggle. */
+  password?: { shown: boolean; onToggle: () => void };
+  readOnly?: boolean;
+  autoComplete?: string;
+}
+
+export function FormField({
+  name,
+  label,
+  value,
+  onChange,
+  error,
+  hint,
+  keyboard = 'text',
+  password,
+  readOnly = false,
+  autoComplete,
+}: FormFieldProps) {
+  const { palette } = useAppTheme();
+  const texts = useAppLocalizations();
+  const fill = cssColor(palette.oddDayRow);
+  const type = password ? (password.shown ? 'text' : 'password') : keyboard === 'email' ? 'email' : 'text';
+  return (
+    <Box sx={{ mx: '20px', my: '8px' }}>
+      <TextField
+        fullWidth
+        id={name}
+        name={name}
+        label={label}
+        value={value}
+        type={type}
+        error={error !== undefined}
+        helperText={error ?? hint}
+        onChange={(event) => onChange(event.target.value)}
+        slotProps={{
+          htmlInput: {
+            readOnly,
+            inputMode: keyboard === 'email' ? 'email' : undefined,
+            autoCapitalize: keyboard === 'email' || password ? 'off' : undefined,
+            autoComplete,
+            spellCheck: false,
+          },
+          input: {
+            endAdornment: password ? (
+              <IconButton
+                aria-label={password.shown ? texts.hidePassword : texts.showPassword}
+                onClick={password.onToggle}
+                edge="end"
+                sx={{ color: cssColor(palette.labelText) }}
+              >
+                {password.shown ? <VisibilityOffIcon /> : <VisibilityIcon />}
+              </IconButton>
+            ) : undefined,
+          },
+        }}
+        sx={{
+          '& .MuiOutlinedInput-root': {
+            backgroundColor: fill,
+            borderRadius: `${defaultBorderRadius}px`,
+            color: cssColor(palette.bodyText),
+          },
+        }}
+      />
+    </Box>
+  );
+}
+
+/** A centred column no wider than a phone, so a large screen keeps the form together. */
+export function FormColumn({ children }: { children: React.ReactNode }) {
+  return <Box sx={{ maxWidth: 480, mx: 'auto', pb: '24px' }}>{children}</Box>;
+}
