@@ -6,6 +6,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, IconButton, TextField, Typography } from '@mui/material';
+import { useId } from 'react';
 import type { AppRouteName } from '../app/navigation/app-route';
 import { type RouteNavigator, useAppNavigator } from '../app/navigation/navigator-context';
 import type { ScreenHost } from '../app/screens/use-screen-state';
@@ -108,13 +109,15 @@ export function FormField({
 }: FormFieldProps) {
   const { palette } = useAppTheme();
   const texts = useAppLocalizations();
+  // Screens below the shown one stay mounted: an id of the field's name alone would be shared.
+  const id = `${name}-${useId()}`;
   const fill = cssColor(palette.oddDayRow);
   const type = password ? (password.shown ? 'text' : 'password') : keyboard === 'email' ? 'email' : 'text';
   return (
     <Box sx={{ mx: '20px', my: '8px' }}>
       <TextField
         fullWidth
-        id={name}
+        id={id}
         name={name}
         label={label}
         value={value}
