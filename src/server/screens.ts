@@ -7,6 +7,7 @@ export const serverScreens: ScreenComponents = {
   WelcomeScreen: lazy(() => import('./welcome-screen').then((module) => ({ default: module.WelcomeScreen }))),
   LoginScreen: lazy(() => import('./login-screen').then((module) => ({ default: module.LoginScreen }))),
   SignUpScreen: lazy(() => import('./sign-up-screen').then((module) => ({ default: module.SignUpScreen }))),
+  AccountScreen: lazy(() => import('./account-screen').then((module) => ({ default: module.AccountScreen }))),
   ForgottenPasswordScreen: lazy(() =>
     import('./forgotten-password-screen').then((module) => ({ default: module.ForgottenPasswordScreen })),
   ),

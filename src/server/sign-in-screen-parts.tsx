@@ -19,9 +19,9 @@ import type { SignInScreenHost } from './sign-in-screen-host';
 
 const clockImage = `${import.meta.env.BASE_URL}images/3.0x/clock.png`;
 
-/** Closes the screen; one opened from the address bar has nothing below and leads to the login. */
-function close(navigator: RouteNavigator): void {
-  if (!navigator.pop()) void navigator.replace('/login');
+/** Closes the screen; one opened from the address bar has nothing below and leads to `fallback`. */
+function close(navigator: RouteNavigator, fallback: AppRouteName = '/login'): void {
+  if (!navigator.pop()) void navigator.replace(fallback);
 }
 
 /** The host of a sign-in screen state over the navigator and the app's snack bar. */
@@ -66,14 +66,14 @@ export function ProductName() {
   );
 }
 
-export function BackButton() {
+export function BackButton({ fallback = '/login' }: { fallback?: AppRouteName }) {
   const navigator = useAppNavigator();
   return (
     <IconButton
       edge="start"
       sx={{ color: cssColor(useAppTheme().onTopBar) }}
       aria-label="Back"
-      onClick={() => close(navigator)}
+      onClick={() => close(navigator, fallback)}
     >
       <ArrowBackIcon />
     </IconButton>
