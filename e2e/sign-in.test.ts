@@ -83,3 +83,116 @@ describe('the support helpers', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe.each([
+  ['light', '1'],
+  ['dark', '2'],
+])('a new user in the %s look', (look, nightMode) => {
+  const shot = async (page: Page, name: string) => {
+    // Snack bars, dialogs and the look fade in and out; the picture shows them settled.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${screenshots}/${look}-${name}.png` });
+  };
+
+  it('signs up, changes the name, signs out, signs in with Google, and a fresh device goes on without an account', async () => {
+    const email = `walk-${look}@example.com`;
+    const { page, errors } = await openApp(nightMode);
+    const welcome = screen(page, 'WelcomeScreen');
+    await welcome.waitFor();
+    await welcome.getByRole('button', { name: 'Sign up' }).waitFor();
+    await shot(page, '01-welcome');
+
+    // The sign-up refuses a mismatch first, then signs the new account in.
+    await welcome.getByRole('button', { name: 'Sign up' }).click();
+    const signUp = screen(page, 'SignUpScreen');
+    await signUp.waitFor();
+    await signUp.getByLabel('E-mail', { exact: true }).fill(email);
+    await signUp.getByLabel('Password', { exact: true }).fill('password1');
+    await signUp.getByLabel('Retype password', { exact: true }).fill('password2');
+    await signUp.getByRole('button', { name: 'Sign up', exact: true }).click();
+    await page.getByText('Passwords are not the same!').waitFor();
+    await shot(page, '02-sign-up-mismatch');
+    await signUp.getByLabel('Retype password', { exact: true }).fill('password1');
+    await signUp.getByLabel('First name', { exact: true }).fill('Walk');
+    await signUp.getByLabel('Last name', { exact: true }).fill('Through');
+    await signUp.getByLabel('Terms & Conditions of the Kestrova app').check();
+    await signUp.getByRole('button', { name: 'Show password' }).first().click();
+    await shot(page, '03-sign-up-filled');
+    await signUp.getByRole('button', { name: 'Sign up', exact: true }).click();
+    await screen(page, 'InitProfileScreen').waitFor();
+    await shot(page, '04-first-profile');
+    await setUpFirstProfile(page, 'Office');
+
+    // The account screen from the drawer: a new first name is kept.
+    const dashboard = screen(page, 'DashboardScreen');
+    await dashboard.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.getByTestId('menu-drawer');
+    await expect.poll(() => menu.textContent()).toContain('Walk Through');
+    await menu.getByRole('button', { name: 'Account' }).click();
+    const account = screen(page, 'AccountScreen');
+    await account.waitFor();
+    await expect.poll(() => account.getByLabel('Contact e-mail').inputValue()).toBe(email);
+    await shot(page, '05-account');
+    await account.getByLabel('First name', { exact: true }).fill('Wanda');
+    await account.getByRole('button', { name: 'Save' }).first().click();
+    await page.getByText('Sign-in data has been changed.').waitFor();
+    await shot(page, '06-account-saved');
+    expect(standIn.state.userByEmail(email)?.firstName).toBe('Wanda');
+    await account.getByRole('button', { name: 'Delete account' }).click();
+    await page.getByRole('dialog', { name: 'Delete account' }).waitFor();
+    await shot(page, '07-account-delete-dialog');
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'hidden' });
+    await account.getByRole('button', { name: 'Back' }).click();
+
+    // Sign-out from the drawer: the login screen, the e-mail prefilled.
+    await dashboard.waitFor();
+    await dashboard.getByRole('button', { name: 'Menu' }).click();
+    await expect.poll(() => menu.textContent()).toContain('Wanda Through');
+    await menu.getByRole('button', { name: 'Sign out' }).click();
+    const login = screen(page, 'LoginScreen');
+    await login.waitFor();
+    await expect.poll(() => login.getByLabel('E-mail', { exact: true }).inputValue()).toBe(email);
+    await shot(page, '08-login-prefilled');
+    await login.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await login.getByText('Password must be set!').waitFor();
+    await shot(page, '09-login-checked');
+
+    await login.getByRole('button', { name: 'Forgot password?' }).click();
+    const forgotten = screen(page, 'ForgottenPasswordScreen');
+    await forgotten.waitFor();
+    await forgotten.getByLabel('E-mail', { exact: true }).fill(email);
+    await forgotten.getByRole('button', { name: 'Send' }).click();
+    await page
+      .getByText('Instructions about restoring your password has been sent to the given e-mail.')
+      .waitFor();
+    await shot(page, '10-forgotten-password');
+    expect(standIn.state.passwordResets).toContain(email);
+    await forgotten.getByRole('button', { name: 'Back' }).click();
+
+    // Google through its popup: the provider page, "Allow", and on.
+    await login.waitFor();
+    const popupOpened = page.waitForEvent('popup');
+    await login.getByRole('button', { name: 'Google' }).click();
+    const popup = await popupOpened;
+    await popup.waitForSelector('#allow');
+    expect(await popup.textContent('body')).toContain('pat.provider@example.com');
+    await popup.click('#allow');
+    await login.waitFor({ state: 'detached' });
+    // The device holds the first account's profile: the app offers it as older data.
+    await screen(page, 'OldDataScreen').waitFor();
+    await shot(page, '11-after-google');
+    expect(standIn.state.userByEmail('pat.provider@example.com')).toMatchObject({ firstName: 'Pat' });
+    expect(errors).toEqual([]);
+
+    // A fresh device goes on without an account.
+    await context?.close();
+    const fresh = await openApp(nightMode);
+    const freshWelcome = screen(fresh.page, 'WelcomeScreen');
+    await freshWelcome.waitFor();
+    await freshWelcome.getByRole('button', { name: 'Continue without sign-in' }).click();
+    await screen(fresh.page, 'InitProfileScreen').waitFor();
+    await shot(fresh.page, '12-without-account');
+    expect(fresh.errors).toEqual([]);
+  });
+});
