@@ -139,7 +139,7 @@ export function FormField({
                 aria-label={password.shown ? texts.hidePassword : texts.showPassword}
                 onClick={password.onToggle}
                 edge="end"
-                sx={{ color: cssColor(palette.labelText) }}
+                sx={{ color: cssColor(palette.labelText), width: 44, height: 44 }}
               >
                 {password.shown ? <VisibilityOffIcon /> : <VisibilityIcon />}
               </IconButton>

@@ -46,6 +46,13 @@ describe('after the first frame', () => {
     expect(device.container.read(signInProgressProvider)).toBe(0);
   });
 
+  it('as the screen of an unknown route (night mode 0) it keeps the stored look', async () => {
+    await device.preferences.setInt('nightModeState', 2);
+    const { state } = screen(0);
+    await state.afterFirstFrame();
+    expect(steps).toEqual(['import: look dark']);
+  });
+
   it('a usable stored sign-in leads on, with the account id held for the metadata', async () => {
     expect(await createAuthService(device.parts).loginWithPassword('ann@example.com', 'password1')).toBe('');
     const { state, host } = screen();

@@ -4,10 +4,11 @@
 // an older installation's data; it leads on only while it is still shown.
 
 import { applyNightMode } from '../app/app-theme-provider';
-import { clientMetadataProvider } from '../app/container/platform-providers';
+import { clientMetadataProvider, preferencesProvider } from '../app/container/platform-providers';
 import { shellServices } from '../app/container/shell-services';
 import type { ProviderRef } from '../app/provider-container';
 import { routeAfterSignIn, startSignInRouting } from '../app/session/sign-in-routing';
+import { nightModeStateKey } from '../app/start/app-preferences';
 import { refreshClientMetadata } from '../events/client-metadata';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { report, type SignInScreenHost } from './sign-in-screen-host';
@@ -46,9 +47,20 @@ export class WelcomeScreenState {
       // A damaged stored account is nobody signed in.
       report(error);
     }
-    applyNightMode(this.nightMode, this.ref);
+    applyNightMode(this.lookToApply(), this.ref);
     await shellServices(this.ref).importLegacyDatabase?.(this.ref)?.catch(report);
     if (route !== null && this.host.mounted()) this.host.replace(route);
+  }
+
+  /**
+   * The stored look wins over the argument: the welcome of an unknown route is given 0, and
+   * applying that would switch a user's chosen look to the device's until the next start.
+   */
+  private lookToApply(): number {
+    const preferences = this.ref.read(preferencesProvider);
+    return preferences.has(nightModeStateKey)
+      ? preferences.getInt(nightModeStateKey, this.nightMode)
+      : this.nightMode;
   }
 
   async continueWithoutSignIn(): Promise<void> {
