@@ -1,9 +1,11 @@
 // Routes "/login" and "/signin": e-mail and password, the providers, and the ways on.
 
 import AppleIcon from '@mui/icons-material/Apple';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FacebookIcon from '@mui/icons-material/Facebook';
 import GoogleIcon from '@mui/icons-material/Google';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button, IconButton, Typography } from '@mui/material';
+import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef, useWatch } from '../app/provider-hooks';
 import { useScreenState } from '../app/screens/use-screen-state';
 import { signInProgressProvider } from '../app/state-providers';
@@ -39,12 +41,23 @@ export function LoginScreen() {
   const host = useSignInHost();
   const state = useScreenState((binding) => new LoginScreenState(ref, host(binding), texts));
   const { errors } = state.form;
+  const navigator = useAppNavigator();
   return (
     <Box data-screen="LoginScreen">
       <PageBody
         showTopBar={false}
         content={
           <FormColumn>
+            {navigator.canPop && (
+              // The screen has no top bar; opened from the welcome it still offers the way back.
+              <IconButton
+                aria-label="Back"
+                onClick={() => navigator.pop()}
+                sx={{ position: 'absolute', top: 8, left: 8, width: 44, height: 44 }}
+              >
+                <ArrowBackIcon />
+              </IconButton>
+            )}
             <ClockImage top={40} bottom={12} />
             <ProductName />
             <Typography
