@@ -84,6 +84,28 @@ describe('the support helpers', () => {
   });
 });
 
+describe('the welcome under another screen', () => {
+  it('does not lead on over an address typed on top of it', async () => {
+    context = await newContext(env.browser);
+    // Online at start-up (the welcome is the home), offline when the welcome asks after its first
+    // frame: its routing then leads a new user to the first-profile set-up, which must not replace
+    // the screen the address opened.
+    let probes = 0;
+    await context.route('**/index.html?reachability=*', (route) =>
+      probes++ === 0 ? route.continue() : route.abort(),
+    );
+    const page = await context.newPage();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(`${env.server.url}#/profile/new`);
+    const profile = screen(page, 'ProfileScreen');
+    await profile.waitFor();
+    await expect.poll(() => probes).toBeGreaterThan(1);
+    await page.waitForTimeout(2000);
+    await expect(profile.isVisible()).resolves.toBe(true);
+    await expect(screen(page, 'InitProfileScreen').count()).resolves.toBe(0);
+  });
+});
+
 describe.each([
   ['light', '1'],
   ['dark', '2'],

@@ -6,9 +6,10 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, IconButton, TextField, Typography } from '@mui/material';
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import type { AppRouteName } from '../app/navigation/app-route';
 import { type RouteNavigator, useAppNavigator } from '../app/navigation/navigator-context';
+import { useRouteIsTop } from '../app/navigation/navigator-view';
 import type { ScreenHost } from '../app/screens/use-screen-state';
 import { useAppLocalizations } from '../l10n/localization-scope';
 import { useShortSnackBar } from '../ui/formatters/short-snack-bar-host';
@@ -24,16 +25,27 @@ function close(navigator: RouteNavigator, fallback: AppRouteName = '/login'): vo
   if (!navigator.pop()) void navigator.replace(fallback);
 }
 
-/** The host of a sign-in screen state over the navigator and the app's snack bar. */
+/**
+ * The host of a sign-in screen state over the navigator and the app's snack bar. The navigator
+ * replaces and closes the top screen: a screen hidden under another one (the welcome under an
+ * address typed on top of it, say) must not lead on when its work ends, or it would replace the
+ * screen the user is on.
+ */
 export function useSignInHost(): (binding: ScreenHost) => SignInScreenHost {
   const navigator = useAppNavigator();
   const showMessage = useShortSnackBar();
+  const isTop = useRef(true);
+  isTop.current = useRouteIsTop();
   return (binding) => ({
     ...binding,
     showMessage,
     push: (route) => void navigator.push(route),
-    replace: (route) => void navigator.replace(route as AppRouteName),
-    pop: () => close(navigator),
+    replace: (route) => {
+      if (isTop.current) void navigator.replace(route as AppRouteName);
+    },
+    pop: () => {
+      if (isTop.current) close(navigator);
+    },
   });
 }
 

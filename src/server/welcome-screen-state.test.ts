@@ -44,6 +44,7 @@ describe('after the first frame', () => {
     expect(state.accountId).toBe(0);
     expect(steps).toEqual(['import: look dark']);
     expect(device.container.read(signInProgressProvider)).toBe(0);
+    expect(state.settled).toBe(true);
   });
 
   it('as the screen of an unknown route (night mode 0) it keeps the stored look', async () => {

@@ -16,6 +16,8 @@ import { newSignInService } from './sign-in-services';
 
 export class WelcomeScreenState {
   accountId = 0;
+  /** True once the steps after the first frame are done (the walk-throughs wait for it). */
+  settled = false;
   private running = false;
 
   constructor(
@@ -50,6 +52,8 @@ export class WelcomeScreenState {
     applyNightMode(this.lookToApply(), this.ref);
     await shellServices(this.ref).importLegacyDatabase?.(this.ref)?.catch(report);
     if (route !== null && this.host.mounted()) this.host.replace(route);
+    this.settled = true;
+    if (this.host.mounted()) this.host.redraw();
   }
 
   /**

@@ -35,7 +35,7 @@ export function WelcomeScreen({ nightMode }: { nightMode: number }) {
   const tag = localeLanguageTag(view.locale);
   useEffect(() => state.refreshMetadata(tag));
   return (
-    <Box data-screen="WelcomeScreen">
+    <Box data-screen="WelcomeScreen" data-settled={state.settled}>
       <PageBody
         showTopBar={false}
         content={
