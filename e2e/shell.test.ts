@@ -44,6 +44,10 @@ async function goOffline(page: Page): Promise<void> {
   // draws its first frame before the probe answers: cut the network only once the home screen
   // shows that the probe is done, or the cut probe is reported as a failed request.
   await page.locator('[data-route]:visible [data-screen]').first().waitFor();
+  // The welcome asks the probe once more after its first frame: that answer too must be in.
+  const welcome = screen(page, 'WelcomeScreen');
+  if ((await welcome.count()) > 0)
+    await page.locator('[data-screen="WelcomeScreen"][data-settled="true"]').waitFor();
   await context!.setOffline(true);
 }
 

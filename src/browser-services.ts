@@ -9,25 +9,33 @@ import {
   type ShellServices,
 } from './app/container/shell-services';
 import { isInternetReachable } from './app/session/reachability-probe';
+import type { AuthWindow } from './platform/auth-window/auth-window';
 import type { Platform } from './platform/platform';
 import type { BackupPlatform } from './reports/backup-platform';
 import { localBackupPlatform } from './reports/backup-platform';
 import { dataImportServiceProvider } from './reports/data-import-service';
+import { importLegacyDatabaseOf } from './reports/legacy-database-import';
 import { checkLocalBackupFiles, runAutomaticBackup } from './reports/local-backup';
 import { companyShellServices } from './server/company-providers';
 import { type AuthServiceParts, createAuthService } from './server/create-auth-service';
 import { hasAnyUserData, serverHttpClientProvider } from './server/server-requests';
 import { createServerSyncService } from './server/sync-providers';
 
-export function browserShellServices(platform: Platform, backups?: BackupPlatform): ShellServices {
-  const reachable = () => isInternetReachable(platform.http);
-  const authParts: AuthServiceParts = {
+/** What every sign-in service of the browser is made of; the provider sign-ins run in `authWindow`. */
+export function browserAuthServiceParts(platform: Platform, authWindow?: AuthWindow): AuthServiceParts {
+  return {
     secureStore: platform.secureStore,
     preferences: platform.preferences,
     http: platform.http,
-    isInternetReachable: reachable,
+    isInternetReachable: () => isInternetReachable(platform.http),
     clock: platform.clock,
+    ...(authWindow ? { authWindow } : {}),
   };
+}
+
+export function browserShellServices(platform: Platform, backups?: BackupPlatform): ShellServices {
+  const authParts = browserAuthServiceParts(platform, backups?.authWindow);
+  const reachable = authParts.isInternetReachable;
   return {
     ...offlineShellServices,
     newAuthService: () => createAuthService(authParts, false),
@@ -50,5 +58,6 @@ export function browserShellServices(platform: Platform, backups?: BackupPlatfor
             runAutomaticBackup(ref.read(dataImportServiceProvider), localBackupPlatform(ref)),
         }
       : {}),
+    importLegacyDatabase: (ref) => importLegacyDatabaseOf(ref),
   };
 }

@@ -17,7 +17,7 @@ import { RootAppState } from './app/start/root-app-state';
 import { StartFrame } from './app/start/start-frame';
 import { defaultTelemetryInit, main } from './app/start/start-up';
 import { StartFailurePage } from './app/start-failure-page';
-import { browserShellServices } from './browser-services';
+import { browserAuthServiceParts, browserShellServices } from './browser-services';
 import { PopupAuthWindow } from './platform/auth-window/browser-auth-window';
 import { createBrowserPlatform } from './platform/browser-platform';
 import { browserStoragePermission } from './platform/device-info/storage-permission';
@@ -34,6 +34,7 @@ import { type BackupPlatform, backupPlatformProvider } from './reports/backup-pl
 import { registerReports } from './reports/register-reports';
 import { pdfPrinterProvider } from './reports/work-report-export';
 import { registerServer } from './server/register-server';
+import { authServicePartsProvider } from './server/sign-in-services';
 
 const report = (error: unknown) => void AppTelemetry.recordError(error);
 
@@ -98,6 +99,9 @@ main({
     container.notifier(deviceLocaleProvider).state = deviceLocaleName;
     container.notifier(backupPlatformProvider).state = backupPlatform;
     container.notifier(pdfPrinterProvider).state = new BrowserPdfPrinter();
+    container.notifier(authServicePartsProvider).state = {
+      parts: browserAuthServiceParts(platform, backupPlatform.authWindow),
+    };
     const state = new RootAppState(container, settings);
     let afterFirstFrame: (() => void) | undefined;
     state.initState((step) => {

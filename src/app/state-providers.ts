@@ -1,8 +1,9 @@
 // The selections that several screens share. Each is a single-value state with a holder; views
 // watch the provider, actions read it once and set it through its holder.
 
+import { displayName } from '../core/names';
 import type { Profile } from '../core/records/profile';
-import type { IdentityAccount } from './container/shell-services';
+import type { AuthServiceApi, IdentityAccount } from './container/shell-services';
 import { IntStateNotifier, StateNotifier, stateProvider } from './provider-container';
 
 /** Text: a language code of the settings ("de", "zh-Hant_TW"), empty for the device's language. */
@@ -10,7 +11,34 @@ export class LanguageNotifier extends StateNotifier<string> {}
 export const languageProvider = stateProvider('languageProvider', '', LanguageNotifier);
 
 /** The signed-in account; none until the root view has loaded it, and again after sign-out. */
-export class IdentityAccountNotifier extends StateNotifier<IdentityAccount | null> {}
+export class IdentityAccountNotifier extends StateNotifier<IdentityAccount | null> {
+  /**
+   * After the server took new names and contact e-mail: holds the account with them and stores it
+   * through the sign-in's own store, which the next start reads. Nothing happens without an account.
+   */
+  async updateProfile(
+    auth: Pick<AuthServiceApi, 'storeIdentityAccount'>,
+    contactEmail: string,
+    firstName: string,
+    lastName: string,
+  ): Promise<void> {
+    const held = this.state;
+    if (!held) return;
+    const account: IdentityAccount = {
+      userId: held.userId,
+      email: held.email,
+      updatedAt: held.updatedAt,
+      firstName,
+      lastName,
+      contactEmail,
+      avatarImageId: 0,
+      isConfirmed: false,
+      displayName: displayName(firstName, lastName),
+    };
+    this.state = account;
+    await auth.storeIdentityAccount(account);
+  }
+}
 export const identityAccountProvider = stateProvider<IdentityAccount | null, IdentityAccountNotifier>(
   'identityAccountProvider',
   null,

@@ -12,7 +12,9 @@ export interface AppLinks {
   readonly supportEmail: string;
   /** Root of the product web site, ending in "/". */
   readonly productSiteUrl: string;
-  /** The privacy policy page the settings open. */
+  /** The terms-of-use page the login and sign-up screens open. */
+  readonly termsOfUseUrl: string;
+  /** The privacy policy page the settings and the sign-up screens open. */
   readonly privacyPolicyUrl: string;
 }
 
@@ -24,11 +26,13 @@ function text(env: Env, key: string): string {
 }
 
 export function appLinksFrom(env: Env): AppLinks {
+  const productSiteUrl = withTrailingSlash(text(env, 'VITE_PRODUCT_SITE_URL') || `${localServerRoot}site/`);
   return {
     storeListingUrl: text(env, 'VITE_STORE_LISTING_URL') || `${localServerRoot}store/apps/${applicationId}`,
     supportEmail: text(env, 'VITE_SUPPORT_EMAIL') || 'support@kestrova.app',
-    productSiteUrl: withTrailingSlash(text(env, 'VITE_PRODUCT_SITE_URL') || `${localServerRoot}site/`),
-    privacyPolicyUrl: text(env, 'VITE_PRIVACY_POLICY_URL') || `${localServerRoot}site/privacy`,
+    productSiteUrl,
+    termsOfUseUrl: text(env, 'VITE_TERMS_OF_USE_URL') || `${productSiteUrl}terms`,
+    privacyPolicyUrl: text(env, 'VITE_PRIVACY_POLICY_URL') || `${productSiteUrl}privacy`,
   };
 }
 

@@ -271,6 +271,18 @@ describe('opening the profile drawer', () => {
   });
 });
 
+describe('the account entry of the menu', () => {
+  it('opens the account screen and closes the menu', async () => {
+    await storeProfile('Office');
+    const { state, host } = await started();
+    state.setMenuOpen(true);
+    state.openAccount();
+    expect(host.pushed).toContain('/account');
+    expect(state.menuOpen).toBe(false);
+    state.dispose();
+  });
+});
+
 describe('signing out', () => {
   it.each([
     [true, ['/login'], []],

@@ -292,8 +292,12 @@ export class DashboardScreenState {
     void this.host.push('/notifications');
   }
 
+  /** The drawer closes with it: it would otherwise stay open over the account screen. */
   openAccount(): void {
     void this.host.push('/account');
+    this.change(() => {
+      this.menuOpen = false;
+    });
   }
 
   setMenuOpen(open: boolean): void {

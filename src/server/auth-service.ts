@@ -6,12 +6,14 @@ import type { AccountSource } from '../core/repositories/account-source';
 import { type Clock, systemClock } from '../platform/clock/clock';
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
 import {
+  type AppleSignInHelper,
   type FacebookLoginHelper,
   type GoogleSignInHelper,
+  noAppleSignIn,
   noFacebookLogin,
   noGoogleSignIn,
 } from './external-sign-in';
-import { IdentityAccount } from './identity-account';
+import { IdentityAccount, type IdentityAccountFields } from './identity-account';
 import type { IdentityClient } from './identity-client';
 import type { TokenResponse, UserInfo } from './token-response';
 import { TokenKey, type TokenStore } from './token-store';
@@ -43,6 +45,7 @@ export interface AuthServiceOptions {
   isInternetReachable?: () => Promise<boolean>;
   google?: GoogleSignInHelper;
   facebook?: FacebookLoginHelper;
+  apple?: AppleSignInHelper;
 }
 
 export class AuthService implements AccountSource {
@@ -51,6 +54,7 @@ export class AuthService implements AccountSource {
   private readonly reachable: () => Promise<boolean>;
   readonly google: GoogleSignInHelper;
   readonly facebook: FacebookLoginHelper;
+  readonly apple: AppleSignInHelper;
 
   constructor(
     private readonly tokens: TokenStore,
@@ -62,6 +66,7 @@ export class AuthService implements AccountSource {
     this.reachable = given.isInternetReachable ?? (async () => false);
     this.google = given.google ?? noGoogleSignIn;
     this.facebook = given.facebook ?? noFacebookLogin;
+    this.apple = given.apple ?? noAppleSignIn;
   }
 
   private get identity(): IdentityClient {
@@ -109,6 +114,12 @@ export class AuthService implements AccountSource {
     return this.tokens.readString(TokenKey.lastEmail);
   }
 
+  /** Puts back the e-mail a failed sign-in replaced; "" deletes it. */
+  async restoreLastEmail(email: string): Promise<void> {
+    if (email === '') await this.tokens.delete(TokenKey.lastEmail);
+    else await this.tokens.writeString(TokenKey.lastEmail, email);
+  }
+
   async isAnonymous(): Promise<boolean> {
     return (await this.tokens.readString(TokenKey.anonym)) !== '';
   }
@@ -152,6 +163,26 @@ export class AuthService implements AccountSource {
     await this.tokens.writeString(TokenKey.identityAccount, account.toJsonString());
   }
 
+  /** Replaces the stored account, keeping "lastEmail" as it is. */
+  async storeIdentityAccount(account: IdentityAccountFields): Promise<void> {
+    const stored = new IdentityAccount({
+      userId: account.userId,
+      firstName: account.firstName,
+      lastName: account.lastName,
+      email: account.email,
+      updatedAt: account.updatedAt,
+      avatarImageId: account.avatarImageId,
+      isConfirmed: account.isConfirmed,
+      contactEmail: account.contactEmail,
+    });
+    await this.tokens.writeString(TokenKey.identityAccount, stored.toJsonString());
+  }
+
+  /** The identity server's user data of the tokens; none when refused or unreachable. */
+  getUserInfo(tokens: TokenResponse): Promise<UserInfo | undefined> {
+    return this.identity.getUserInfo(tokens);
+  }
+
   async continueWithoutAccount(): Promise<boolean> {
     await this.tokens.writeString(TokenKey.anonym, 'ANONYM');
     for (const key of signOutKeys) if (key !== TokenKey.anonym) await this.tokens.delete(key);
@@ -175,7 +206,8 @@ export class AuthService implements AccountSource {
     return '';
   }
 
-  private async forgetTokens(): Promise<void> {
+  /** Deletes the tokens and the provider token of a sign-in that did not complete. */
+  async forgetTokens(): Promise<void> {
     for (const key of [
       TokenKey.accessToken,
       TokenKey.refreshToken,

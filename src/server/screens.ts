@@ -13,4 +13,11 @@ export const serverScreens: ScreenComponents = {
   CompanyPickProfileScreen: lazy(() =>
     import('./company-pick-profile-screen').then((m) => ({ default: m.CompanyPickProfileScreen })),
   ),
+  WelcomeScreen: lazy(() => import('./welcome-screen').then((module) => ({ default: module.WelcomeScreen }))),
+  LoginScreen: lazy(() => import('./login-screen').then((module) => ({ default: module.LoginScreen }))),
+  SignUpScreen: lazy(() => import('./sign-up-screen').then((module) => ({ default: module.SignUpScreen }))),
+  AccountScreen: lazy(() => import('./account-screen').then((module) => ({ default: module.AccountScreen }))),
+  ForgottenPasswordScreen: lazy(() =>
+    import('./forgotten-password-screen').then((module) => ({ default: module.ForgottenPasswordScreen })),
+  ),
 };

@@ -2,8 +2,13 @@
 // "oauth/authorize" that answers the OAuth token flow ("Allow" or "Deny"), the Drive v3 calls the
 // backup makes (list, multipart create and update, media download) and the Dropbox upload and
 // download. Every store call needs a token the page issued. Switches make them misbehave.
+// The same page plays the sign-in providers: Google ("id_token token": an ID token and an access
+// token), Facebook ("token" with the "public_profile" permission, whose token reads the graph's
+// "me") and Apple ("code id_token"). The tokens it issues for Google and Facebook are known to the
+// identity server's external grant, as the user `providerUser`.
 
 import type { StandInRequest } from './stand-in-server';
+import type { StandInState } from './stand-in-state';
 
 export interface ProviderAnswer {
   status: number;
@@ -61,11 +66,20 @@ export class StandInBackupProviders {
   wrongState = false;
   /** The Drive listing answers 500. */
   failDriveList = false;
+  /** Who signs in on the provider page. */
+  providerUser = { email: 'pat.provider@example.com', name: 'Pat Provider' };
+  /** Google's answer carries an ID token but no access token. */
+  omitAccessToken = false;
+  /** Facebook tokens the page issued, with the user each reads. */
+  readonly graphUsers = new Map<string, { email: string; name: string }>();
   private serial = 0;
+
+  constructor(private readonly state?: StandInState) {}
 
   answer(request: StandInRequest): ProviderAnswer | undefined {
     const { method, path } = request;
     if (method === 'GET' && path === 'oauth/authorize') return this.authorize(request);
+    if (method === 'GET' && path === 'graph/me') return this.graphMe(request);
     if (method === 'GET' && path === 'drive/v3/files')
       return this.authorised(request, () => this.list(request));
     if (method === 'POST' && path === 'upload/drive/v3/files') {
@@ -106,21 +120,60 @@ export class StandInBackupProviders {
     return answer();
   }
 
+  /** The fragment the page answers on "Allow" for the flow the request asks for. */
+  private allowedAnswer(request: StandInRequest): string {
+    const { response_type: type, scope = '' } = request.query;
+    const serial = ++this.serial;
+    const user = { ...this.providerUser };
+    if (type === 'id_token token') {
+      const idToken = `stand-in-google-id-${serial}`;
+      this.state?.providerTokens.set(idToken, { provider: 'google', ...user });
+      const access = this.omitAccessToken ? '' : `&access_token=stand-in-google-access-${serial}`;
+      return `id_token=${idToken}${access}&token_type=bearer`;
+    }
+    if (type === 'code id_token')
+      return `code=stand-in-apple-code-${serial}&id_token=stand-in-apple-id-${serial}`;
+    const token = `stand-in-token-${serial}`;
+    if (scope.split(',').includes('public_profile')) {
+      this.graphUsers.set(token, user);
+      this.state?.providerTokens.set(token, { provider: 'facebook', ...user });
+    } else {
+      this.tokens.add(token);
+    }
+    return `access_token=${token}&token_type=bearer`;
+  }
+
+  private graphMe(request: StandInRequest): ProviderAnswer {
+    const header = request.headers.authorization ?? '';
+    const user = header.startsWith('Bearer ')
+      ? this.graphUsers.get(header.slice('Bearer '.length))
+      : undefined;
+    if (!user) return json(401, { error: { message: 'Invalid OAuth access token.', code: 190 } });
+    return json(200, {
+      id: '10001',
+      name: user.name,
+      email: user.email,
+      picture: { data: { url: 'https://example.invalid/picture.png', width: 200, height: 200 } },
+    });
+  }
+
   private authorize(request: StandInRequest): ProviderAnswer {
     const { redirect_uri: redirect = '', state = '', decision } = request.query;
-    if (request.query.response_type !== 'token' || redirect === '') {
+    const flows = ['token', 'id_token token', 'code id_token'];
+    if (!flows.includes(request.query.response_type ?? '') || redirect === '') {
       return json(400, { error: 'invalid_request' });
     }
     const answeredState = encodeURIComponent(this.wrongState ? `${state}-other` : state);
     if (decision === 'allow') {
-      const token = `stand-in-token-${++this.serial}`;
-      this.tokens.add(token);
-      const location = `${redirect}#access_token=${token}&token_type=bearer&state=${answeredState}`;
+      const location = `${redirect}#${this.allowedAnswer(request)}&state=${answeredState}`;
       return { status: 302, headers: { Location: location } };
     }
     if (decision === 'deny') {
       return { status: 302, headers: { Location: `${redirect}#error=access_denied&state=${answeredState}` } };
     }
+    const signIn =
+      request.query.response_type !== 'token' ||
+      (request.query.scope ?? '').split(',').includes('public_profile');
     const query = new URLSearchParams(request.query);
     const link = (choice: string) => {
       const params = new URLSearchParams(query);
@@ -132,7 +185,9 @@ export class StandInBackupProviders {
       contentType: 'text/html; charset=utf-8',
       body:
         '<!doctype html><html lang="en"><head><meta charset="UTF-8"><title>Sign in</title></head><body>' +
-        `<p>Let ${escapeHtml(request.query.client_id ?? '')} use your files?</p>` +
+        (signIn
+          ? `<p>Sign in to ${escapeHtml(request.query.client_id ?? '')} as ${escapeHtml(this.providerUser.email)}?</p>`
+          : `<p>Let ${escapeHtml(request.query.client_id ?? '')} use your files?</p>`) +
         `<a id="allow" href="${link('allow')}">Allow</a> <a id="deny" href="${link('deny')}">Deny</a>` +
         '</body></html>',
     };

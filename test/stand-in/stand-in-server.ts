@@ -207,8 +207,10 @@ export class StandInRouter {
       if (!known || known.provider !== grant) {
         return json(400, { error: 'invalid_grant', error_description: 'The provider token is not valid.' });
       }
+      const [firstName = '', ...rest] = (known.name ?? '').split(' ');
       const user =
-        this.state.userByEmail(known.email) ?? this.state.addUser({ email: known.email, password: '' });
+        this.state.userByEmail(known.email) ??
+        this.state.addUser({ email: known.email, password: '', firstName, lastName: rest.join(' ') });
       return this.tokenAnswer(user);
     }
     return json(400, { error: 'unsupported_grant_type' });
@@ -358,7 +360,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const faults = new StandInFaults();
   const requests: StandInRequest[] = [];
   const router = new StandInRouter(state, faults);
-  const backups = new StandInBackupProviders();
+  const backups = new StandInBackupProviders(state);
   const hub = new StandInHub(state, faults);
   const timers = new Set<ReturnType<typeof setTimeout>>();
 

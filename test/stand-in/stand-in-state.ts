@@ -87,7 +87,10 @@ export class StandInState {
   /** Minutes, as "expires_in" counts them. */
   tokenLifetimeMinutes = 120;
   /** Provider token → provider and the e-mail its account has. */
-  readonly providerTokens = new Map<string, { provider: 'google' | 'facebook'; email: string }>();
+  readonly providerTokens = new Map<
+    string,
+    { provider: 'google' | 'facebook'; email: string; name?: string }
+  >();
   /** In arrival order: the pull's cursor is a position in this list. */
   readonly events: StandInEvent[] = [];
   /** Per account: a snapshot answered once, as the only element of a pull from the start. */

@@ -41,6 +41,8 @@ export interface AuthServiceApi {
   restoreSession(): Promise<boolean>;
   /** Signs out and forgets the stored sign-in; true when that succeeded. */
   signOut(): Promise<boolean>;
+  /** Replaces the stored account (the secure copy, or memory once the secure store failed). */
+  storeIdentityAccount(account: IdentityAccount): Promise<void>;
 }
 
 export interface ServerSyncServiceApi {
@@ -103,6 +105,8 @@ export interface ShellServices {
   buildCompanyProjectService?(ref: ProviderRef): CompanyProjectServiceApi;
   /** The container's company settings service; without it the stored locks stand. */
   buildCompanyProfileService?(ref: ProviderRef): CompanyProfileServiceApi;
+  /** Copies an older installation's data once; without it there is nothing to copy. */
+  importLegacyDatabase?(ref: ProviderRef): Promise<unknown>;
 }
 
 /** Until the account code is wired in: nobody signed in, no network, no backups. */
@@ -142,6 +146,7 @@ const signedOutAuthService: AuthServiceApi = {
   isAccessTokenExpired: async () => true,
   restoreSession: async () => true,
   signOut: async () => true,
+  storeIdentityAccount: async () => {},
 };
 
 export class ShellServicesNotifier extends StateNotifier<ShellServices> {}

@@ -19,6 +19,7 @@ export class FakeSignIn {
   /** Keeps `restoreSession` pending until `finishRestore` is called. */
   holdRestore = false;
   readonly calls: string[] = [];
+  readonly storedAccounts: IdentityAccount[] = [];
   private pendingRestores: (() => void)[] = [];
 
   finishRestore(): void {
@@ -60,6 +61,10 @@ export class FakeSignIn {
       signOut: async () => {
         this.calls.push('signOut');
         return this.signOutAnswer;
+      },
+      storeIdentityAccount: async (account) => {
+        this.calls.push('storeIdentityAccount');
+        this.storedAccounts.push(account);
       },
     };
   }

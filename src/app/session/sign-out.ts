@@ -1,10 +1,11 @@
-// The shared sign-out step behind the dashboard's sign-out action. Whatever the server answered,
-// the real-time connection stops and no profile stays current.
+// The one sign-out of the app (the dashboard's drawer, the account deletion, the old-data, profile
+// and first-profile screens). Whatever the server answered, the real-time connection stops and
+// neither a profile nor the account of the old sign-in stays held.
 
 import { AppTelemetry } from '../../platform/telemetry/app-telemetry';
 import { serverSyncServiceProvider, shellServices } from '../container/shell-services';
 import type { ProviderRef } from '../provider-container';
-import { currentProfileProvider } from '../state-providers';
+import { currentProfileProvider, identityAccountProvider } from '../state-providers';
 
 const report = (error: unknown) => void AppTelemetry.recordError(error);
 
@@ -25,6 +26,7 @@ export async function signOut(ref: ProviderRef): Promise<boolean> {
     report(error);
   }
   ref.notifier(currentProfileProvider).state = null;
+  ref.notifier(identityAccountProvider).state = null;
   void AppTelemetry.logBackendEvent('loggout');
   return signedOut;
 }
