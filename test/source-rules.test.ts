@@ -161,6 +161,7 @@ const reviewedRequestAddresses: readonly [file: string, text: string, why: strin
   ['src/server/identity-client.ts', 'this.url("connect/userinfo")', 'a constant path'],
   ['src/server/identity-client.ts', 'this.url("account/signup")', 'a constant path'],
   ['src/server/identity-client.ts', 'this.url("account/forgotpass?email=${}")', 'the e-mail is encoded'],
+  ['src/server/provider-sign-in.ts', 'url', 'a setting and an encoded constant field list'],
   ['src/server/server-requests.ts', 'this.settings.apiUrl+commandPath+encodeURIComponent(name)', 'encoded'],
   ['src/server/server-requests.ts', 'this.settings.apiUrl+queryPath+encodeURIComponent(name)', 'encoded'],
   ['src/server/server-requests.ts', 'settings.apiUrl+commandPath+encodeURIComponent(name)', 'encoded'],
