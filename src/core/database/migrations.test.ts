@@ -100,7 +100,8 @@ describe('upgrading a file of an older version', () => {
         table === 'work_days' && version < 34 ? columns.filter((c) => c !== 'created_at') : columns;
       expect(await columnNames(db, table), table).toEqual(expected);
     }
-    expect(await hasIndex(db)).toBe(version < 55);
+    // The index is made on every open now, not only by the upgrade from before version 55.
+    expect(await hasIndex(db)).toBe(true);
 
     // Every profile, record and note keeps its row id.
     const profiles = await db.rawQuery(

@@ -2,6 +2,7 @@
 // so any number of instances are interchangeable.
 
 import type { DatabaseSource } from '../database/app-database';
+import { monthRangeArgs, monthRangeClause } from '../repositories/date-range-clause';
 
 import {
   holidayDays,
@@ -10,10 +11,6 @@ import {
   publicHolidayMonthFromRow,
   publicHolidayMonthToRow,
 } from './public-holiday-month';
-
-function monthKey(date: Date): number {
-  return date.getFullYear() * 100 + date.getMonth() + 1;
-}
 
 function localMidnight(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -29,8 +26,9 @@ export class HolidayRepository {
   async publicHolidayDatesInRange(from: Date, to: Date, countryCode: string): Promise<Date[] | null> {
     const db = await this.database.openDatabase();
     const rows = await db.query(holidayMonthTable, {
-      where: 'country_code = ? AND year * 100 + month BETWEEN ? AND ?',
-      whereArgs: [countryCode, monthKey(from), monthKey(to)],
+      where: `country_code = ? AND ${monthRangeClause}`,
+      whereArgs: [countryCode, ...monthRangeArgs(from, to)],
+      orderBy: 'id',
     });
     if (rows.length === 0) return null;
     const first = localMidnight(from).getTime();

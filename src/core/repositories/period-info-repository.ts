@@ -2,7 +2,6 @@
 // of a whole month or year has a value below 1 in the columns that do not apply, so reads test
 // "< 1" rather than one marker value.
 import type { SqlExecutor } from '../../platform/sqlite/types';
-import { dateKey } from '../arithmetic/weekday';
 import type { DatabaseSource } from '../database/app-database';
 
 import type { Guid } from '../guid';
@@ -19,6 +18,7 @@ import {
 } from '../records/period-info';
 import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
+import { dateRangeArgs, dateRangeClause } from './date-range-clause';
 import { profileIdInClause } from './profile-id-list';
 import { ProfileNotFoundException } from './profile-not-found-exception';
 import { findProfileById } from './profile-repository';
@@ -54,7 +54,8 @@ export class PeriodInfoRepository {
 
   private async first(where: string, args: (number | string)[], transaction?: SqlExecutor) {
     const db = await readExecutor(this.database, transaction);
-    return (await db.query('period_info', { where, whereArgs: args, limit: 1 }))[0];
+    // The oldest matching row, as when the table was walked in row order.
+    return (await db.query('period_info', { where, whereArgs: args, orderBy: 'id', limit: 1 }))[0];
   }
 
   async findYearPeriodInfo(
@@ -104,8 +105,9 @@ export class PeriodInfoRepository {
   async dayPeriodInfosInRange(first: Date, last: Date, profileId: number): Promise<DayPeriodInfo[]> {
     const db = await this.database.openDatabase();
     const rows = await db.query('period_info', {
-      where: 'profile_id = ? AND year * 10000 + month * 100 + day BETWEEN ? AND ? AND day > 0 AND month > 0',
-      whereArgs: [profileId, dateKey(first), dateKey(last)],
+      where: `profile_id = ? AND ${dateRangeClause} AND day > 0 AND month > 0`,
+      whereArgs: [profileId, ...dateRangeArgs(first, last, 1)],
+      orderBy: 'id',
     });
     return rows.map(dayPeriodInfoFromRow);
   }

@@ -1,6 +1,6 @@
 // The only code that reads and writes `work_days`. Every save or delete made for the user leaves
 // its change event in the same transaction, so a record and its event are never apart. Stored
-// months count from 0; range reads compare year * 10000 + month * 100 + day over the columns.
+// months count from 0; range reads compare (year, month, day) as one row value (see date-range-clause).
 import type { SqlExecutor, SqlValue } from '../../platform/sqlite/types';
 import type { DatabaseSource } from '../database/app-database';
 
@@ -14,6 +14,7 @@ import {
 } from '../records/work-day-record';
 import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
+import { dateRangeArgs, dateRangeClause } from './date-range-clause';
 import { profileIdInClause } from './profile-id-list';
 import { ProfileNotFoundException } from './profile-not-found-exception';
 import { findProfileById } from './profile-repository';
@@ -45,22 +46,22 @@ export class WorkDayRepository {
     transaction?: SqlExecutor,
   ): Promise<WorkDayRecord[]> {
     const db = await readExecutor(this.database, transaction);
-    const rows = await db.query('work_days', { where, whereArgs: [...args] });
+    // Row order as the table holds them, whichever index finds them: equal starts keep it.
+    const rows = await db.query('work_days', { where, whereArgs: [...args], orderBy: 'id' });
     return rows.map(workDayRecordFromRow);
   }
 
   workDaysOfProfileInRange(first: Date, last: Date, profileId: number): Promise<WorkDayRecord[]> {
-    return this.queryWorkDays('profile_id = ? AND year * 10000 + month * 100 + day BETWEEN ? AND ?', [
+    return this.queryWorkDays(`profile_id = ? AND ${dateRangeClause}`, [
       profileId,
-      workDayDateKey(first),
-      workDayDateKey(last),
+      ...dateRangeArgs(first, last, 0),
     ]);
   }
 
   vacationRecordsInRange(profileId: number, first: Date, last: Date): Promise<WorkDayRecord[]> {
     return this.queryWorkDays(
-      'year * 10000 + month * 100 + day BETWEEN ? AND ? AND profile_id = ? AND (is_holiday = 1 OR record_type = ?)',
-      [workDayDateKey(first), workDayDateKey(last), profileId, WorkRecordType.vacation],
+      `${dateRangeClause} AND profile_id = ? AND (is_holiday = 1 OR record_type = ?)`,
+      [...dateRangeArgs(first, last, 0), profileId, WorkRecordType.vacation],
     );
   }
 
