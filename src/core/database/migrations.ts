@@ -4,7 +4,7 @@
 // never had) is expected to fail and is skipped. Anything else (a full disk, an I/O error, a broken
 // file) fails the open, which rolls the whole upgrade back so the next start tries again.
 
-import type { SqlExecutor } from '../../platform/sqlite/types';
+import type { SqlExecutor, SqlValue } from '../../platform/sqlite/types';
 import { AppTelemetry } from '../../platform/telemetry/app-telemetry';
 import { newGuid } from '../guid';
 import {
@@ -238,18 +238,33 @@ async function rebuildProfileTable(db: SqlExecutor): Promise<void> {
 /**
  * Files from before version 36 never had identifiers for their profiles and records, and older
  * versions also left the empty text there; the readers require one, so every such row gets a
- * fresh one.
+ * fresh one. A file of ten years holds tens of thousands of such records: the rows are found in
+ * one read and filled by one statement per table that joins each row id to its new identifier,
+ * rather than one update (in the browser one worker message) per row.
  */
 async function fillMissingGuids(db: SqlExecutor): Promise<void> {
-  for (const [table, column] of [
+  const tables = [
     ['profile', 'profile_id'],
     ['work_days', 'work_day_guid'],
-  ] as const) {
-    const rows = await db.rawQuery(`SELECT id FROM ${table} WHERE ${column} IS NULL OR ${column} = ''`);
-    for (const row of rows) {
-      await db.rawUpdate(`UPDATE ${table} SET ${column} = ? WHERE id = ?`, [newGuid().text, row.id ?? null]);
-    }
+  ] as const;
+  const reads = db.batch();
+  for (const [table, column] of tables) {
+    reads.rawQuery(`SELECT id FROM ${table} WHERE ${column} IS NULL OR ${column} = '' ORDER BY id`);
   }
+  const missing = (await reads.commit()) as { id: SqlValue }[][];
+  const fills = db.batch();
+  let any = false;
+  tables.forEach(([table, column], index) => {
+    const rows = missing[index] ?? [];
+    if (rows.length === 0) return;
+    any = true;
+    const pairs = rows.map((row) => [row.id, newGuid().text]);
+    fills.rawUpdate(
+      `UPDATE ${table} SET ${column} = fill.value ->> 1 FROM json_each(?) AS fill WHERE ${table}.id = fill.value ->> 0`,
+      [JSON.stringify(pairs)],
+    );
+  });
+  if (any) await fills.commit({ noResult: true });
 }
 
 /** The upgrade operation of the open; runs inside the open's transaction. */
