@@ -19,6 +19,7 @@ import {
 import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
 import { dateRangeArgs, dateRangeClause } from './date-range-clause';
+import { type PendingRead, runRead } from './pending-read';
 import { profileIdInClause } from './profile-id-list';
 import { ProfileNotFoundException } from './profile-not-found-exception';
 import { findProfileById } from './profile-repository';
@@ -63,12 +64,24 @@ export class PeriodInfoRepository {
     profileId: number,
     transaction?: SqlExecutor,
   ): Promise<YearPeriodInfo | undefined> {
-    const row = await this.first(
-      'profile_id = ? AND year = ? AND month < 1 AND day < 1',
-      [profileId, year],
-      transaction,
+    const read = this.yearPeriodInfoRead(year, profileId);
+    return read.answer(
+      await (await readExecutor(this.database, transaction)).query(read.table, read.options),
     );
-    return row ? yearPeriodInfoFromRow(row) : undefined;
+  }
+
+  yearPeriodInfoRead(year: number, profileId: number): PendingRead<YearPeriodInfo | undefined> {
+    return {
+      table: 'period_info',
+      // The oldest matching row, as when the table was walked in row order.
+      options: {
+        where: 'profile_id = ? AND year = ? AND month < 1 AND day < 1',
+        whereArgs: [profileId, year],
+        orderBy: 'id',
+        limit: 1,
+      },
+      answer: (rows) => (rows[0] ? yearPeriodInfoFromRow(rows[0]) : undefined),
+    };
   }
 
   async findMonthPeriodInfo(
@@ -82,6 +95,28 @@ export class PeriodInfoRepository {
       transaction,
     );
     return row ? monthPeriodInfoFromRow(row) : undefined;
+  }
+
+  /**
+   * The month rows of every month from `first`'s to `last`'s, oldest row first; the first row of
+   * a month is the one `findMonthPeriodInfo` answers for it.
+   */
+  monthPeriodInfosInRangeRead(first: Date, last: Date, profileId: number): PendingRead<MonthPeriodInfo[]> {
+    return {
+      table: 'period_info',
+      options: {
+        where: 'profile_id = ? AND (year, month) BETWEEN (?, ?) AND (?, ?) AND day < 1',
+        whereArgs: [
+          profileId,
+          first.getFullYear(),
+          first.getMonth() + 1,
+          last.getFullYear(),
+          last.getMonth() + 1,
+        ],
+        orderBy: 'id',
+      },
+      answer: (rows) => rows.map(monthPeriodInfoFromRow),
+    };
   }
 
   async findDayPeriodInfo(
@@ -103,13 +138,22 @@ export class PeriodInfoRepository {
    * the month's transfer.
    */
   async dayPeriodInfosInRange(first: Date, last: Date, profileId: number): Promise<DayPeriodInfo[]> {
-    const db = await this.database.openDatabase();
-    const rows = await db.query('period_info', {
-      where: `profile_id = ? AND ${dateRangeClause} AND day > 0 AND month > 0`,
-      whereArgs: [profileId, ...dateRangeArgs(first, last, 1)],
-      orderBy: 'id',
-    });
-    return rows.map(dayPeriodInfoFromRow);
+    return runRead(
+      await this.database.openDatabase(),
+      this.dayPeriodInfosInRangeRead(first, last, profileId),
+    );
+  }
+
+  dayPeriodInfosInRangeRead(first: Date, last: Date, profileId: number): PendingRead<DayPeriodInfo[]> {
+    return {
+      table: 'period_info',
+      options: {
+        where: `profile_id = ? AND ${dateRangeClause} AND day > 0 AND month > 0`,
+        whereArgs: [profileId, ...dateRangeArgs(first, last, 1)],
+        orderBy: 'id',
+      },
+      answer: (rows) => rows.map(dayPeriodInfoFromRow),
+    };
   }
 
   /** Inserts or updates; a new and a changed row both announce the "Modified" event of the kind. */

@@ -15,6 +15,7 @@ import {
 import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
 import { dateRangeArgs, dateRangeClause } from './date-range-clause';
+import { type PendingRead, type ReadGroup, runRead } from './pending-read';
 import { profileIdInClause } from './profile-id-list';
 import { ProfileNotFoundException } from './profile-not-found-exception';
 import { findProfileById } from './profile-repository';
@@ -30,6 +31,12 @@ import {
 /** The key of a calendar date against the stored 0-based month. */
 export function workDayDateKey(date: Date): number {
   return date.getFullYear() * 10000 + date.getMonth() * 100 + date.getDate();
+}
+
+/** A record with the date key of its stored columns (month counted from 0). */
+export interface StoredWorkDay {
+  key: number;
+  record: WorkDayRecord;
 }
 
 export class WorkDayRepository {
@@ -51,18 +58,58 @@ export class WorkDayRepository {
     return rows.map(workDayRecordFromRow);
   }
 
-  workDaysOfProfileInRange(first: Date, last: Date, profileId: number): Promise<WorkDayRecord[]> {
-    return this.queryWorkDays(`profile_id = ? AND ${dateRangeClause}`, [
-      profileId,
-      ...dateRangeArgs(first, last, 0),
-    ]);
+  /** With `alongside`, the group's reads are sent in the same round trip. */
+  async workDaysOfProfileInRange(
+    first: Date,
+    last: Date,
+    profileId: number,
+    alongside?: ReadGroup,
+  ): Promise<WorkDayRecord[]> {
+    const read = this.workDaysOfProfileInRangeRead(first, last, profileId);
+    const db = await this.database.openDatabase();
+    const stored = alongside ? await alongside.runWith(db, read) : await runRead(db, read);
+    return stored.map((entry) => entry.record);
   }
 
-  vacationRecordsInRange(profileId: number, first: Date, last: Date): Promise<WorkDayRecord[]> {
-    return this.queryWorkDays(
-      `${dateRangeClause} AND profile_id = ? AND (is_holiday = 1 OR record_type = ?)`,
-      [...dateRangeArgs(first, last, 0), profileId, WorkRecordType.vacation],
-    );
+  /**
+   * The records of the range, each with the key year * 10000 + month * 100 + day of its stored
+   * columns, by which a caller that read several periods at once tells them apart exactly as
+   * a read per period would.
+   */
+  workDaysOfProfileInRangeRead(first: Date, last: Date, profileId: number): PendingRead<StoredWorkDay[]> {
+    return {
+      table: 'work_days',
+      options: {
+        where: `profile_id = ? AND ${dateRangeClause}`,
+        whereArgs: [profileId, ...dateRangeArgs(first, last, 0)],
+        orderBy: 'id',
+      },
+      answer: (rows) =>
+        rows.map((row) => ({
+          key: Number(row.year) * 10000 + Number(row.month) * 100 + Number(row.day),
+          record: workDayRecordFromRow(row),
+        })),
+    };
+  }
+
+  /** With `alongside`, the group's reads are sent in the same round trip. */
+  async vacationRecordsInRange(
+    profileId: number,
+    first: Date,
+    last: Date,
+    alongside?: ReadGroup,
+  ): Promise<WorkDayRecord[]> {
+    const read: PendingRead<WorkDayRecord[]> = {
+      table: 'work_days',
+      options: {
+        where: `${dateRangeClause} AND profile_id = ? AND (is_holiday = 1 OR record_type = ?)`,
+        whereArgs: [...dateRangeArgs(first, last, 0), profileId, WorkRecordType.vacation],
+        orderBy: 'id',
+      },
+      answer: (rows) => rows.map(workDayRecordFromRow),
+    };
+    const db = await this.database.openDatabase();
+    return alongside ? alongside.runWith(db, read) : runRead(db, read);
   }
 
   workDaysOfDay(date: Date, profileId: number): Promise<WorkDayRecord[]> {
