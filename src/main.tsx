@@ -25,6 +25,7 @@ import { OriginPrivateFileStore } from './platform/files/browser-file-store';
 import { registerServiceWorker } from './platform/offline/service-worker';
 import { openBrowserPreferences } from './platform/preferences/browser-preferences';
 import { createBrowserDatabaseFactory, requestPersistentStorage } from './platform/sqlite/browser-driver';
+import { takeEarlyDatabaseWorker } from './platform/sqlite/early-database-worker';
 import { AppTelemetry } from './platform/telemetry/app-telemetry';
 import { installPageErrorReporting } from './platform/telemetry/global-error-reporting';
 import { registerProfiles } from './profiles/register-profiles';
@@ -35,8 +36,9 @@ import { registerServer } from './server/register-server';
 
 const report = (error: unknown) => void AppTelemetry.recordError(error);
 
-// The database opens first so the engine loads in parallel with start-up and the first frame.
-const databaseFactory = createBrowserDatabaseFactory();
+// The database opens first so the engine loads in parallel with start-up and the first frame; its
+// worker was started by the page's first module, before this entry was evaluated.
+const databaseFactory = createBrowserDatabaseFactory(takeEarlyDatabaseWorker());
 const platform = createBrowserPlatform(databaseFactory, appPreferences);
 const container = new AppContainer(platform);
 const databaseOpening = container.read(appDatabaseProvider).openDatabase();
