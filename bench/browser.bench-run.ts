@@ -147,6 +147,7 @@ it('the browser path, against the raw cost', async () => {
       ['the same with the CPU 4x slower, against 800 ms', 4],
     ] as const) {
       const times: number[] = [];
+      const phases: Record<string, number>[] = [];
       for (let i = 0; i < coldStarts; i++) {
         const context = await chromium.launchPersistentContext(profileDir, {
           executablePath: chromiumPath(),
@@ -156,7 +157,18 @@ it('the browser path, against the raw cost', async () => {
         await quiet(context);
         // The moment the worked-time card shows this month's figure, taken in the page itself.
         await context.addInitScript(() => {
+          const marks: Record<string, number> = {};
+          (window as unknown as { marks: Record<string, number> }).marks = marks;
+          const mark = (name: string, selector: string) => {
+            if (marks[name] === undefined && document.querySelector(selector))
+              marks[name] = performance.now();
+          };
           const seen = () => {
+            mark('splash', '[data-start-splash]');
+            mark('first frame', '[data-start-frame]');
+            mark('database', '#database-status[data-status="ready"]');
+            mark('dashboard', '[data-screen="DashboardScreen"]');
+            mark('counter card', '[data-screen="CounterPage"] [data-card="worked"]');
             const card = document.querySelector('[data-screen="CounterPage"] [data-card="worked"]');
             if (card && /[1-9]/.test(card.textContent ?? '')) {
               (window as unknown as { usableAt: number }).usableAt = performance.now();
@@ -180,9 +192,30 @@ it('the browser path, against the raw cost', async () => {
           },
         );
         times.push(await page.evaluate(() => (window as unknown as { usableAt: number }).usableAt));
+        const marks = await page.evaluate(() => {
+          const nav = performance.getEntriesByType('navigation')[0] as
+            | PerformanceNavigationTiming
+            | undefined;
+          const scripts = performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.includes('/assets/main-'))
+            .map((entry) => Math.round((entry as PerformanceResourceTiming).responseEnd));
+          return {
+            ...(window as unknown as { marks: Record<string, number> }).marks,
+            'page loaded': nav?.responseEnd ?? 0,
+            'entry scripts fetched': Math.max(0, ...scripts),
+          };
+        });
+        phases.push(marks);
         await context.close();
       }
       lines.push(line(label, middle(times), rate === 1 ? 500 : 800));
+      const names = Object.keys(phases[0] ?? {});
+      lines.push(
+        `    where the time goes (median ms from navigation): ${names
+          .map((name) => `${name} ${Math.round(middle(phases.map((p) => p[name] ?? Number.NaN)))}`)
+          .join(', ')}`,
+      );
     }
   } finally {
     rmSync(profileDir, { recursive: true, force: true });

@@ -238,30 +238,33 @@ async function rebuildProfileTable(db: SqlExecutor): Promise<void> {
 /**
  * Files from before version 36 never had identifiers for their profiles and records, and older
  * versions also left the empty text there; the readers require one, so every such row gets a
- * fresh one. A file of ten years holds tens of thousands of such records: the rows are found in
- * one read and filled by one statement per table that joins each row id to its new identifier,
- * rather than one update (in the browser one worker message) per row.
+ * fresh one. A file of ten years holds tens of thousands of such records: they are counted, and
+ * one statement per table hands the n-th of them (in row order) the n-th of as many new
+ * identifiers, rather than one update (in the browser one worker message) per row. Reading the
+ * row ids out first would cost as much again: every row crossing out of the engine is slow.
  */
 async function fillMissingGuids(db: SqlExecutor): Promise<void> {
   const tables = [
     ['profile', 'profile_id'],
     ['work_days', 'work_day_guid'],
   ] as const;
-  const reads = db.batch();
-  for (const [table, column] of tables) {
-    reads.rawQuery(`SELECT id FROM ${table} WHERE ${column} IS NULL OR ${column} = '' ORDER BY id`);
-  }
-  const missing = (await reads.commit()) as { id: SqlValue }[][];
+  const missing = (table: string, column: string) =>
+    `FROM ${table} WHERE ${column} IS NULL OR ${column} = ''`;
+  const counts = db.batch();
+  for (const [table, column] of tables) counts.rawQuery(`SELECT count(*) AS n ${missing(table, column)}`);
+  const answers = (await counts.commit()) as { n: SqlValue }[][];
   const fills = db.batch();
   let any = false;
   tables.forEach(([table, column], index) => {
-    const rows = missing[index] ?? [];
-    if (rows.length === 0) return;
+    const count = Number(answers[index]?.[0]?.n ?? 0);
+    if (count === 0) return;
     any = true;
-    const pairs = rows.map((row) => [row.id, newGuid().text]);
+    const guids = Array.from({ length: count }, () => newGuid().text);
     fills.rawUpdate(
-      `UPDATE ${table} SET ${column} = fill.value ->> 1 FROM json_each(?) AS fill WHERE ${table}.id = fill.value ->> 0`,
-      [JSON.stringify(pairs)],
+      `UPDATE ${table} SET ${column} = fill.value ` +
+        `FROM (SELECT id, row_number() OVER (ORDER BY id) - 1 AS n ${missing(table, column)}) AS pending ` +
+        `JOIN json_each(?) AS fill ON fill.key = pending.n WHERE ${table}.id = pending.id`,
+      [JSON.stringify(guids)],
     );
   });
   if (any) await fills.commit({ noResult: true });
