@@ -83,6 +83,8 @@ async function environment(shape: Partial<Profile>, seed: number, sent?: Stateme
       break_time: 0,
       cash: 12,
       related_wd_id: -1,
+      // Fixed, so the two databases of a comparison hold the same rows whenever they were made.
+      created_at: '2025-01-01 00:00:00',
       work_day_guid: guidText(id),
       related_work_day_guid: empty,
       project_id: empty,
