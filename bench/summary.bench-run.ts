@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import initEngine from '@sqlite.org/sqlite-wasm';
-import { it } from 'vitest';
+import { it, vi } from 'vitest';
 import { periodEndOf, periodStartOf } from '../src/core/arithmetic/periods';
 import { AppDatabase } from '../src/core/database/app-database';
 import { HolidayRepository } from '../src/core/holidays/holiday-repository';
@@ -206,6 +206,8 @@ async function sizeBench(years: number) {
 
 /** Opens a version-35 file of ten years of records without identifiers: the old upgrade path. */
 async function upgradeBench(): Promise<[number, number]> {
+  // The upgrade notes each statement it skips on the debug console; the figures are what counts here.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   const engine = await initEngine();
   const bytes = await oldTenYearFile();
   const ours: number[] = [];
@@ -297,6 +299,8 @@ it('what users feel, against the raw cost', async () => {
 
   const [firstScreen, textSets] = firstScreenKb();
   lines.push(line('first-screen JavaScript, gzipped, against 170 KB', firstScreen, 170, 'KB'));
-  lines.push(`  (of which the text sets: ${textSets.toFixed(1)} KB gzipped)`);
+  lines.push(
+    `  (not in it: the 19 text sets, ${textSets.toFixed(1)} KB gzipped together, each loaded when its language is)`,
+  );
   process.stdout.write(`\n${lines.join('\n')}\n\n`);
 });
