@@ -179,7 +179,8 @@ describe('no read walks a table that grows with the years', () => {
   });
 
   it('would see a walk over the records', async () => {
-    const lines = await plansOf(() => workDays.workDaysOfProject(newGuid()));
+    // No index holds the note text, so this read must walk the whole table.
+    const lines = await plansOf(() => workDays.queryWorkDays('note = ?', ['x']));
     expect(lines.some((line) => scanOfGrowingTable.test(line))).toBe(true);
   });
 });
