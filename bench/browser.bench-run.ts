@@ -114,6 +114,12 @@ it('the browser path, against the raw cost', async () => {
       );
     }
     lines.push(line('upgrade of a 10-year version-35 file, against 1 s', middle(upgrades), 1000));
+    const steps = await page.evaluate(() =>
+      (window as unknown as { bench: { upgradeSteps(url: string): Promise<string[]> } }).bench.upgradeSteps(
+        '/bench-data/v35-10y.db',
+      ),
+    );
+    lines.push(`    where the time goes (slowest steps): ${steps.join('; ')}`);
     await context.close();
   } finally {
     await browser.close();

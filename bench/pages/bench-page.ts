@@ -2,7 +2,8 @@
 // app's own storage pool, the statements they sent (for the raw worker to replay on the same
 // file), the upgrade of an old file, and the placing of a data set where the app finds it.
 import { periodEndOf, periodStartOf } from '../../src/core/arithmetic/periods';
-import { AppDatabase, type DatabaseSource } from '../../src/core/database/app-database';
+import { AppDatabase, appDatabaseOptions, type DatabaseSource } from '../../src/core/database/app-database';
+import { upgradeSchema } from '../../src/core/database/migrations';
 import { HolidayRepository } from '../../src/core/holidays/holiday-repository';
 import { type Profile, profileFromRow } from '../../src/core/records/profile';
 import type { AccountSource } from '../../src/core/repositories/account-source';
@@ -154,6 +155,54 @@ const api = {
       };
       worker.postMessage({ groups, runs });
     });
+  },
+
+  /** The upgrade's slowest steps in the worker, for telling where its time goes. */
+  async upgradeSteps(url: string): Promise<string[]> {
+    await api.place(url);
+    const worker = startDatabaseWorker();
+    const factory = createBrowserDatabaseFactory(worker);
+    const steps: [number, string][] = [];
+    const timed = <T>(what: string, run: () => Promise<T>): Promise<T> => {
+      const start = performance.now();
+      return run().finally(() => steps.push([performance.now() - start, what.slice(0, 70)]));
+    };
+    const options = appDatabaseOptions();
+    const start = performance.now();
+    const db = await factory.openDatabase('dbx.db', {
+      ...options,
+      onUpgrade: (txn, from, to) =>
+        timed('the whole upgrade', () =>
+          upgradeSchema(
+            new Proxy(txn, {
+              get(target, key, receiver) {
+                const value = Reflect.get(target, key, receiver);
+                if (typeof value !== 'function') return value;
+                if (key === 'batch') {
+                  return () => {
+                    const batch = target.batch();
+                    const commit = batch.commit.bind(batch);
+                    batch.commit = (o) => timed('a batch', () => commit(o));
+                    return batch;
+                  };
+                }
+                return (...args: unknown[]) => timed(String(args[0]), () => value.apply(target, args));
+              },
+            }),
+            from,
+            to,
+          ),
+        ),
+      onOpen: (opened) => timed('the read indexes', () => options.onOpen!(opened)),
+    });
+    steps.push([performance.now() - start, 'the open in all']);
+    await db.close();
+    await factory.deleteDatabase('dbx.db');
+    worker.terminate();
+    return steps
+      .sort((a, b) => b[0] - a[0])
+      .slice(0, 8)
+      .map(([ms, what]) => `${ms.toFixed(0)} ms ${what}`);
   },
 
   /** Opens an old file as the app would, upgrading it; answers the milliseconds of the open. */
