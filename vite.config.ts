@@ -60,6 +60,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,png,svg,ico,webmanifest}'],
+        // The developer page "/test" is for us, not users: it loads from the network when opened.
+        globIgnores: ['**/component-test-screen-*.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/auth-redirect\.html/],

@@ -11,6 +11,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**/*.test.ts'],
+          setupFiles: ['test/fixtures/all-text-sets-setup.ts'],
           environment: 'node',
           testTimeout: 20000,
         },

@@ -1,10 +1,15 @@
-// Times the period figures over the generated data set and puts each beside the raw SQLite cost
-// of the same reads: the same statements run directly on the engine, rows taken as objects. The
-// ratio is what our layers (queued access, record reading, the day walk) add to the reads.
+// Times what users feel and puts each figure beside its raw cost, measured in the same run: the
+// period figures at 1, 3, 10 and 30 years of data against the same statements run directly on the
+// engine (caught at the connection from our own run, so both sides read exactly the same), the
+// upgrade of an old ten-year file, and the size of the first screen's JavaScript. Every line
+// prints our figure, the raw one and their ratio; nothing here fails on timing.
 
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import initEngine from '@sqlite.org/sqlite-wasm';
-import { it } from 'vitest';
-import { addPeriods, periodEndOf, periodStartOf } from '../src/core/arithmetic/periods';
+import { it, vi } from 'vitest';
+import { periodEndOf, periodStartOf } from '../src/core/arithmetic/periods';
 import { AppDatabase } from '../src/core/database/app-database';
 import { HolidayRepository } from '../src/core/holidays/holiday-repository';
 import { type Profile, profileFromRow } from '../src/core/records/profile';
@@ -20,145 +25,93 @@ import {
   PreviousPeriodsBalanceQuery,
   PreviousPeriodsBalanceQueryHandler,
 } from '../src/core/summary/previous-periods-balance';
-import {
-  periodStartsOfYear,
-  YearSummaryQuery,
-  YearSummaryQueryHandler,
-} from '../src/core/summary/year-summary';
+import { YearSummaryQuery, YearSummaryQueryHandler } from '../src/core/summary/year-summary';
 import { ManualClock } from '../src/platform/clock/clock';
 import { createMemoryDatabaseFactory } from '../src/platform/sqlite/node-driver';
+import type {
+  BatchOutcome,
+  SqlConnection,
+  Statement,
+  StatementResult,
+} from '../src/platform/sqlite/statement';
 import { loadBytes } from '../src/platform/sqlite/statement-runner';
-import { benchData, country, dataFile, firstYear, years } from './bench-data';
+import { benchData, benchNow, benchSizes, oldTenYearFile } from './bench-data';
 
 const warmUpRuns = 3;
-const timedRuns = { short: 41, long: 11 };
+const timedRuns = 25;
 
 const nobody: AccountSource = { loadIdentityAccount: async () => ({ userId: 0 }) };
-// The summaries write only when they repair a split record; the data set has none.
-const noChanges: ChangeLog = {
-  appendChange: async () => {
-    throw new Error('The benchmark data should need no repair');
-  },
-};
-
-const dateKey0 = (d: Date) => d.getFullYear() * 10000 + d.getMonth() * 100 + d.getDate();
-const dateKey1 = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
-const monthKey = (d: Date) => d.getFullYear() * 100 + d.getMonth() + 1;
+// Nobody is signed in, so the repairs of the old split records append no events.
+const noChanges: ChangeLog = { appendChange: async () => {} };
 
 type RawDb = InstanceType<Awaited<ReturnType<typeof initEngine>>['oo1']['DB']>;
 
-/** The reads one period summary makes, as plain statements on the engine. */
-function rawPeriodReads(db: RawDb, profile: Profile, from: Date, to: Date): number {
-  const rows = (sql: string, bind: (number | string)[]) => {
-    let n = 0;
-    db.exec({ sql, bind, rowMode: 'object', callback: () => void n++ });
-    return n;
-  };
-  let count = 0;
-  count += rows(
-    'SELECT * FROM "work_days" WHERE profile_id = ? AND year * 10000 + month * 100 + day BETWEEN ? AND ?',
-    [profile.id, dateKey0(from), dateKey0(to)],
-  );
-  count += rows('SELECT * FROM "holidays2" WHERE country_code = ? AND year * 100 + month BETWEEN ? AND ?', [
-    profile.country,
-    monthKey(from),
-    monthKey(to),
-  ]);
-  count += rows(
-    'SELECT * FROM "notes" WHERE profile_id = ? AND year * 10000 + month * 100 + day BETWEEN ? AND ?',
-    [profile.id, dateKey1(from), dateKey1(to)],
-  );
-  count += rows(
-    'SELECT * FROM "period_info" WHERE profile_id = ? AND year * 10000 + month * 100 + day BETWEEN ? AND ? AND day > 0 AND month > 0',
-    [profile.id, dateKey1(from), dateKey1(to)],
-  );
-  count += rows('SELECT * FROM "finance_models" WHERE profile_id = ? LIMIT 1', [profile.id]);
-  count += rawMonthInfo(db, profile, from);
-  return count;
+/** What our run sent to the engine, with what the engine answered. */
+interface Caught {
+  statement: Statement;
+  result: StatementResult;
 }
 
-/**
- * The same records read through an index: what the month summary's reads would cost if the
- * ranges compared the date columns themselves (the sum expression hides them from any index) and
- * files had the (profile_id, year, month, day) index. Printed for comparison only.
- */
-function indexedRecordRead(db: RawDb, profile: Profile, from: Date, to: Date): number {
-  let n = 0;
-  db.exec({
-    sql: 'SELECT * FROM "work_days" WHERE profile_id = ? AND (year, month, day) >= (?, ?, ?) AND (year, month, day) <= (?, ?, ?)',
-    bind: [
-      profile.id,
-      from.getFullYear(),
-      from.getMonth(),
-      from.getDate(),
-      to.getFullYear(),
-      to.getMonth(),
-      to.getDate(),
-    ],
-    rowMode: 'object',
-    callback: () => void n++,
+/** Runs the statements directly on the engine, rows taken as objects; answers their rows. */
+function replay(db: RawDb, statements: readonly Statement[]): unknown[][] {
+  return statements.map((statement) => {
+    const rows: unknown[] = [];
+    db.exec({
+      sql: statement.sql,
+      bind: statement.args,
+      rowMode: 'object',
+      callback: (row) => void rows.push(row),
+    });
+    return rows;
   });
-  return n;
-}
-
-function sumRecordRead(db: RawDb, profile: Profile, from: Date, to: Date): number {
-  let n = 0;
-  db.exec({
-    sql: 'SELECT * FROM "work_days" WHERE profile_id = ? AND year * 10000 + month * 100 + day BETWEEN ? AND ?',
-    bind: [profile.id, dateKey0(from), dateKey0(to)],
-    rowMode: 'object',
-    callback: () => void n++,
-  });
-  return n;
-}
-
-function rawMonthInfo(db: RawDb, profile: Profile, date: Date): number {
-  return db.exec({
-    sql: 'SELECT * FROM "period_info" WHERE profile_id = ? AND year = ? AND month = ? AND day < 1 LIMIT 1',
-    bind: [profile.id, date.getFullYear(), date.getMonth() + 1],
-    rowMode: 'object',
-    returnValue: 'resultRows',
-  }).length;
 }
 
 const middle = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
 
-/**
- * The medians of our operation and of its raw reads, the two run in turn so that both meet the
- * same state of the engine, the garbage collector and the machine.
- */
-async function medians(
-  runs: number,
-  ours: () => Promise<unknown>,
-  raw: () => unknown,
-): Promise<[number, number]> {
-  for (let i = 0; i < warmUpRuns; i++) {
-    await ours();
-    raw();
-  }
-  const oursTimes: number[] = [];
-  const rawTimes: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    let start = performance.now();
-    raw();
-    rawTimes.push(performance.now() - start);
-    start = performance.now();
-    await ours();
-    oursTimes.push(performance.now() - start);
-  }
-  return [middle(oursTimes), middle(rawTimes)];
+function line(name: string, ours: number, raw: number, unit = 'ms'): string {
+  const digits = unit === 'KB' ? 1 : 2;
+  return `${name.padEnd(44)}${ours.toFixed(digits).padStart(10)}${raw.toFixed(digits).padStart(10)}${(
+    ours / raw
+  )
+    .toFixed(2)
+    .padStart(8)}  ${unit}`;
 }
 
-it('period figures against the raw reads', async () => {
-  const bytes = await benchData();
-
-  const factory = createMemoryDatabaseFactory({ detectStrayStatements: false });
+async function sizeBench(years: number) {
+  const { bytes } = await benchData(years);
+  let catching = false;
+  let caught: Caught[] = [];
+  const factory = createMemoryDatabaseFactory({
+    detectStrayStatements: false,
+    wrapConnection: (connection): SqlConnection => ({
+      run: async (statement) => {
+        const result = await connection.run(statement);
+        if (catching && statement.kind === 'query') caught.push({ statement, result });
+        return result;
+      },
+      runAll: async (statements, continueOnError): Promise<BatchOutcome[]> => {
+        const outcomes = await connection.runAll(statements, continueOnError);
+        if (catching) {
+          statements.forEach((statement, i) => {
+            const outcome = outcomes[i];
+            if (statement.kind === 'query' && outcome?.ok) caught.push({ statement, result: outcome.value });
+          });
+        }
+        return outcomes;
+      },
+      rollback: () => connection.rollback(),
+      reset: () => connection.reset(),
+      exportBytes: () => connection.exportBytes(),
+      close: () => connection.close(),
+    }),
+  });
   await factory.writeDatabaseBytes('dbx.db', bytes);
   const database = new AppDatabase(factory);
   const db = await database.openDatabase();
   const profiles = (await db.query('profile', { orderBy: 'id' })).map(profileFromRow);
-  const [monthly, fortnightly] = profiles as [Profile, Profile, Profile];
-  const recordCount = (await db.rawQuery('SELECT count(*) AS n FROM work_days'))[0]!.n;
+  const monthly = profiles[0] as Profile;
+  const recordCount = Number((await db.rawQuery('SELECT count(*) AS n FROM work_days'))[0]!.n);
+  const eventCount = Number((await db.rawQuery('SELECT count(*) AS n FROM events'))[0]!.n);
 
   const periodInfos = new PeriodInfoRepository(nobody, noChanges, database);
   const summary = new PeriodSummaryQueryHandler(
@@ -168,97 +121,186 @@ it('period figures against the raw reads', async () => {
     periodInfos,
     new FinanceModelRepository(nobody, noChanges, database),
     database,
-    new ManualClock(new Date(firstYear + years - 1, 5, 15, 12)),
+    new ManualClock(benchNow),
   );
-  const year = new YearSummaryQueryHandler(summary);
-  const balance = new PreviousPeriodsBalanceQueryHandler(summary, periodInfos);
+  const yearHandler = new YearSummaryQueryHandler(summary);
+  const balanceHandler = new PreviousPeriodsBalanceQueryHandler(summary, periodInfos);
+  // Repairs every old split pair once, so the timed runs read what a user's file holds after its
+  // first summaries.
+  for (const profile of profiles) {
+    for (let year = benchNow.getFullYear() - years + 1; year <= benchNow.getFullYear(); year++) {
+      await new YearSummaryQueryHandler(summary).execute(new YearSummaryQuery(year, profile));
+    }
+  }
 
   const engine = await initEngine();
   const raw = new engine.oo1.DB(':memory:', 'c');
-  loadBytes(engine, raw, bytes);
+  loadBytes(engine, raw, await factory.readDatabaseBytes('dbx.db').then((b) => b!));
 
-  const benchYear = firstYear + years - 2;
-  const monthStart = new Date(benchYear, 2, 1);
-  const monthEnd = periodEndOf(monthStart, 0);
-  const fortnightStart = periodStartOf(
-    new Date(benchYear, 5, 10),
-    fortnightly.workPeriod,
-    fortnightly.weekStartDay,
-  );
-  const fortnightEnd = periodEndOf(fortnightStart, fortnightly.workPeriod);
-  const balanceDate = new Date(benchYear + 1, 0, 1);
-
-  const operations: [string, number, () => Promise<unknown>, () => unknown][] = [
-    [
-      'month summary (table rows)',
-      timedRuns.short,
-      () => summary.handle(new PeriodSummaryQuery(monthStart, monthEnd, monthly, false, true, true)),
-      () => rawPeriodReads(raw, monthly, monthStart, monthEnd),
-    ],
-    [
-      '14-day summary (table rows)',
-      timedRuns.short,
-      () =>
-        summary.handle(new PeriodSummaryQuery(fortnightStart, fortnightEnd, fortnightly, false, true, true)),
-      () => rawPeriodReads(raw, fortnightly, fortnightStart, fortnightEnd),
-    ],
-    [
-      'year summary (12 periods)',
-      timedRuns.long,
-      () => year.execute(new YearSummaryQuery(benchYear, monthly)),
-      () => {
-        for (const start of periodStartsOfYear(monthly, benchYear)) {
-          rawPeriodReads(raw, monthly, start, periodEndOf(start, 0));
-        }
-      },
-    ],
-    [
-      'previous balance (12 periods)',
-      timedRuns.long,
-      () => balance.execute(new PreviousPeriodsBalanceQuery(balanceDate, 12, monthly)),
-      () => {
-        for (let i = 1; i <= 12; i++) {
-          const start = addPeriods(balanceDate, 0, -i);
-          rawPeriodReads(raw, monthly, start, periodEndOf(start, 0));
-        }
-        rawMonthInfo(raw, monthly, balanceDate);
-      },
-    ],
-  ];
-
-  const lines = [
-    `Data set ${dataFile}: ${profiles.length} profiles, ${years} years, ${recordCount} records, country ${country}`,
-    `${'operation'.padEnd(32)}${'median ms'.padStart(11)}${'raw ms'.padStart(10)}${'ratio'.padStart(8)}`,
-  ];
-  for (const [name, runs, ours, direct] of operations) {
-    const [oursMs, rawMs] = await medians(runs, ours, direct);
-    const ratio = oursMs / rawMs;
-    lines.push(
-      `${name.padEnd(32)}${oursMs.toFixed(2).padStart(11)}${rawMs.toFixed(2).padStart(10)}${ratio.toFixed(2).padStart(8)}${ratio > 1.5 ? '  (above 1.5)' : ''}`,
+  const monthStart = periodStartOf(benchNow, 0, 1);
+  const month = () =>
+    summary.handle(
+      new PeriodSummaryQuery(monthStart, periodEndOf(monthStart, 0), monthly, false, true, true),
     );
+  const year = () => yearHandler.execute(new YearSummaryQuery(benchNow.getFullYear(), monthly));
+  const balance = () => balanceHandler.execute(new PreviousPeriodsBalanceQuery(monthStart, 12, monthly));
+
+  // The statements each operation sends, and a check that the engine answers them alike.
+  const statementsOf = async (operation: () => Promise<unknown>) => {
+    caught = [];
+    catching = true;
+    await operation();
+    catching = false;
+    const statements = caught.map((c) => c.statement);
+    const direct = replay(raw, statements);
+    caught.forEach((c, i) => {
+      const ours = JSON.stringify(c.result);
+      const theirs = JSON.stringify(direct[i]);
+      if (ours !== theirs) throw new Error(`Ours and raw answer different rows for ${c.statement.sql}`);
+    });
+    return statements;
+  };
+  const monthStatements = await statementsOf(month);
+  const yearStatements = await statementsOf(year);
+  const balanceStatements = await statementsOf(balance);
+
+  const times = {
+    month: [] as number[],
+    rawMonth: [] as number[],
+    year: [] as number[],
+    rawYear: [] as number[],
+  };
+  const balanceTimes: number[] = [];
+  const rawBalanceTimes: number[] = [];
+  const time = async (into: number[], action: () => unknown) => {
+    const start = performance.now();
+    await action();
+    into.push(performance.now() - start);
+  };
+  for (let i = 0; i < warmUpRuns + timedRuns; i++) {
+    const keep = i >= warmUpRuns;
+    const t = keep ? times : { month: [], rawMonth: [], year: [], rawYear: [] };
+    // Year and month in one loop, in turns with their raw reads, so all meet the same state.
+    await time(t.rawMonth, () => replay(raw, monthStatements));
+    await time(t.month, month);
+    await time(t.rawYear, () => replay(raw, yearStatements));
+    await time(t.year, year);
+    await time(keep ? rawBalanceTimes : [], () => replay(raw, balanceStatements));
+    await time(keep ? balanceTimes : [], balance);
   }
-  const indexed = new engine.oo1.DB(':memory:', 'c');
-  loadBytes(engine, indexed, bytes);
-  indexed.exec('CREATE INDEX IF NOT EXISTS ix_work_days ON work_days(profile_id,year,month,day)');
-  if (
-    indexedRecordRead(indexed, monthly, monthStart, monthEnd) !==
-    sumRecordRead(raw, monthly, monthStart, monthEnd)
-  ) {
-    throw new Error('The indexed read answers other records');
-  }
-  const [indexedMs, scanMs] = await medians(
-    timedRuns.short,
-    async () => indexedRecordRead(indexed, monthly, monthStart, monthEnd),
-    () => sumRecordRead(raw, monthly, monthStart, monthEnd),
-  );
-  lines.push(
-    '',
-    `For comparison, the month's record read alone: ${scanMs.toFixed(2)} ms as stored (the range is a sum`,
-    `expression, so every row of work_days is scanned), ${indexedMs.toFixed(2)} ms with column ranges over the`,
-    "(profile_id, year, month, day) index; the rest is taking the rows' columns out of the engine.",
-  );
-  indexed.close();
   raw.close();
   await db.close();
+  return {
+    years,
+    recordCount,
+    eventCount,
+    month: middle(times.month),
+    rawMonth: middle(times.rawMonth),
+    year: middle(times.year),
+    rawYear: middle(times.rawYear),
+    balance: middle(balanceTimes),
+    rawBalance: middle(rawBalanceTimes),
+    monthMessages: new Set(monthStatements.map((s) => s.sql)).size,
+  };
+}
+
+/** Opens a version-35 file of ten years of records without identifiers: the old upgrade path. */
+async function upgradeBench(): Promise<[number, number]> {
+  // The upgrade notes each statement it skips on the debug console; the figures are what counts here.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  const engine = await initEngine();
+  const bytes = await oldTenYearFile();
+  const ours: number[] = [];
+  const direct: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const factory = createMemoryDatabaseFactory({ detectStrayStatements: false });
+    await factory.writeDatabaseBytes('dbx.db', bytes);
+    let start = performance.now();
+    const db = await new AppDatabase(factory).openDatabase();
+    ours.push(performance.now() - start);
+    await db.close();
+    // Raw: the same identifiers written by one statement on the engine, with nothing around it.
+    const rawDb = new engine.oo1.DB(':memory:', 'c');
+    loadBytes(engine, rawDb, bytes);
+    start = performance.now();
+    rawDb.exec(
+      "UPDATE work_days SET work_day_guid = lower(hex(randomblob(16))) WHERE work_day_guid IS NULL OR work_day_guid = ''",
+    );
+    direct.push(performance.now() - start);
+    rawDb.close();
+  }
+  return [middle(ours), middle(direct)];
+}
+
+/**
+ * The gzipped JavaScript the first screen needs: the page's first module, the entry it loads and
+ * the home screen, each with the chunks they import, from a production build with its manifest.
+ */
+function firstScreenKb(): [number, number] {
+  const outDir = '.bench/dist';
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--manifest'], {
+    stdio: 'inherit',
+  });
+  const manifest = JSON.parse(readFileSync(`${outDir}/.vite/manifest.json`, 'utf8')) as Record<
+    string,
+    { file: string; imports?: string[]; dynamicImports?: string[]; src?: string }
+  >;
+  const files = new Set<string>();
+  const add = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) add(imported);
+  };
+  add('index.html');
+  add('src/main.tsx');
+  const dashboard = Object.keys(manifest).find((key) => key.endsWith('dashboard-screen.tsx'));
+  if (dashboard) add(dashboard);
+  let gzipped = 0;
+  let textSets = 0;
+  for (const file of files) {
+    const content = readFileSync(`${outDir}/${file}`);
+    gzipped += gzipSync(content).length;
+  }
+  for (const key of Object.keys(manifest)) {
+    if (key.includes('src/l10n/texts/'))
+      textSets += gzipSync(readFileSync(`${outDir}/${manifest[key]!.file}`)).length;
+  }
+  return [gzipped / 1024, textSets / 1024];
+}
+
+it('what users feel, against the raw cost', async () => {
+  const lines = [
+    `The clock's now: ${benchNow.toDateString()}; each figure is a median of ${timedRuns} runs.`,
+    `${'operation'.padEnd(44)}${'ours'.padStart(10)}${'raw'.padStart(10)}${'ratio'.padStart(8)}`,
+  ];
+  const results = [];
+  for (const years of benchSizes) {
+    const r = await sizeBench(years);
+    results.push(r);
+    lines.push(
+      `${years} years: ${r.recordCount} records, ${r.eventCount} events`,
+      line(`  month summary (table rows), ${years} y`, r.month, r.rawMonth),
+      line(`  year summary (12 periods), ${years} y`, r.year, r.rawYear),
+      line(`  previous balance (12 periods), ${years} y`, r.balance, r.rawBalance),
+    );
+  }
+  const first = results[0]!;
+  const last = results.at(-1)!;
+  lines.push(
+    '',
+    `${'cost against cost'.padEnd(44)}${'ours'.padStart(10)}${'against'.padStart(10)}${'ratio'.padStart(8)}`,
+  );
+  lines.push(line(`month at ${last.years} y against month at ${first.years} y`, last.month, first.month));
+  for (const r of results) lines.push(line(`year summary against month, ${r.years} y`, r.year, r.month));
+
+  const [upgrade, rawUpgrade] = await upgradeBench();
+  lines.push('', line('upgrade of a 10-year version-35 file (Node)', upgrade, rawUpgrade));
+
+  const [firstScreen, textSets] = firstScreenKb();
+  lines.push(line('first-screen JavaScript, gzipped, against 170 KB', firstScreen, 170, 'KB'));
+  lines.push(
+    `  (not in it: the 19 text sets, ${textSets.toFixed(1)} KB gzipped together, each loaded when its language is)`,
+  );
   process.stdout.write(`\n${lines.join('\n')}\n\n`);
 });

@@ -50,4 +50,29 @@ describe('offline start', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('switches to a language never shown before with the network cut: every text set is cached', async () => {
+    const server: RunningPreview = await startPreview();
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    try {
+      await page.goto(server.url);
+      await waitForDatabaseReady(page);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+    } finally {
+      await server.close();
+    }
+    await context.setOffline(true);
+    await page.evaluate(() => localStorage.setItem('kestrova.languageSetup', JSON.stringify('fr')));
+    await page.reload();
+    await waitForDatabaseReady(page);
+    // The root view names the page's language once the texts of that language are shown.
+    await page.waitForFunction(() => document.documentElement.lang.startsWith('fr'));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

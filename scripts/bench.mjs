@@ -1,5 +1,5 @@
-// `npm run bench`: the period figures over a generated data set, timed against the raw SQLite
-// cost of the same reads. It prints; it never fails on timing and is not part of `npm test`.
+// `npm run bench`: what users feel, each figure timed against the raw SQLite
+// cost of the same work. It prints; it never fails on timing and is not part of `npm test`.
 import { spawnSync } from 'node:child_process';
 
 const result = spawnSync(

@@ -8,16 +8,17 @@ import { type ShellServices, shellServicesProvider } from './app/container/shell
 import { deviceLocaleProvider } from './app/device-locale';
 import { AppContainer } from './app/provider-container';
 import { ProviderScope } from './app/provider-hooks';
-import { appPreferences } from './app/start/app-preferences';
+import { appPreferences, languageSetupKey } from './app/start/app-preferences';
 import { databaseStatus } from './app/start/database-status';
 import { DatabaseStatusBanner } from './app/start/database-status-banner';
-import { deviceLocaleNameOf } from './app/start/locale-resolution';
+import { deviceLocaleNameOf, resolveAppLocale } from './app/start/locale-resolution';
 import { appTitle, RootApp } from './app/start/root-app';
 import { RootAppState } from './app/start/root-app-state';
 import { StartFrame } from './app/start/start-frame';
 import { defaultTelemetryInit, main } from './app/start/start-up';
 import { StartFailurePage } from './app/start-failure-page';
 import { browserAuthServiceParts, browserShellServices } from './browser-services';
+import { loadAppLocalizations } from './l10n/app-localizations';
 import { PopupAuthWindow } from './platform/auth-window/browser-auth-window';
 import { createBrowserPlatform } from './platform/browser-platform';
 import { browserStoragePermission } from './platform/device-info/storage-permission';
@@ -26,6 +27,7 @@ import { registerServiceWorker } from './platform/offline/service-worker';
 import { openBrowserPreferences } from './platform/preferences/browser-preferences';
 import { BrowserPdfPrinter } from './platform/print/browser-pdf-printer';
 import { createBrowserDatabaseFactory, requestPersistentStorage } from './platform/sqlite/browser-driver';
+import { takeEarlyDatabaseWorker } from './platform/sqlite/early-database-worker';
 import { AppTelemetry } from './platform/telemetry/app-telemetry';
 import { installPageErrorReporting } from './platform/telemetry/global-error-reporting';
 import { registerProfiles } from './profiles/register-profiles';
@@ -38,8 +40,9 @@ import { authServicePartsProvider } from './server/sign-in-services';
 
 const report = (error: unknown) => void AppTelemetry.recordError(error);
 
-// The database opens first so the engine loads in parallel with start-up and the first frame.
-const databaseFactory = createBrowserDatabaseFactory();
+// The database opens first so the engine loads in parallel with start-up and the first frame; its
+// worker was started by the page's first module, before this entry was evaluated.
+const databaseFactory = createBrowserDatabaseFactory(takeEarlyDatabaseWorker());
 const platform = createBrowserPlatform(databaseFactory, appPreferences);
 const container = new AppContainer(platform);
 const databaseOpening = container.read(appDatabaseProvider).openDatabase();
@@ -80,7 +83,14 @@ main({
     installPageErrorReporting();
   },
   initTelemetry: defaultTelemetryInit,
-  openPreferences: () => openBrowserPreferences(),
+  openPreferences: async () => {
+    const preferences = await openBrowserPreferences();
+    // The interface language's texts are fetched before the first frame; English is in the entry,
+    // and every other set waits until its language is chosen.
+    const locale = resolveAppLocale(preferences.getString(languageSetupKey, ''), deviceLocaleName);
+    await loadAppLocalizations(locale).catch(report);
+    return preferences;
+  },
   services,
   drawStartFrame: (look) => {
     render(

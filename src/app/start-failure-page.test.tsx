@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { textSets } from '../l10n/app-localizations';
+import { textSets } from '../l10n/all-text-sets';
 import type { DatabaseOwnership } from '../platform/sqlite/worker-protocol';
 import type { DatabaseStatusSource } from './start/database-status-banner';
 import { StartFailurePage } from './start-failure-page';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { textSets } from './all-text-sets';
 import { type AppLocale, localeFullName, parseAppLocale, supportedAppLocales } from './app-locale';
-import { lookupAppLocalizations, textSets } from './app-localizations';
+import { lookupAppLocalizations } from './app-localizations';
 import { TranslationsDelegate, translationsDelegate } from './translations-delegate';
 
 const locale = (languageCode: string, scriptCode?: string, countryCode?: string): AppLocale => ({

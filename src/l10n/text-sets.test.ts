@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { textSets } from './all-text-sets';
 import { localeFullName, supportedAppLocales } from './app-locale';
-import { textSets } from './app-localizations';
 import type { TextKey } from './text-set';
 import { en } from './texts/en';
 import { zh } from './texts/zh';

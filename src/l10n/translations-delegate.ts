@@ -1,9 +1,9 @@
 import { type AppLocale, canonicalLanguageCode, supportedLanguageCodes } from './app-locale';
-import { type AppLocalizations, lookupAppLocalizations } from './app-localizations';
+import { type AppLocalizations, loadAppLocalizations, lookupAppLocalizations } from './app-localizations';
 
 /**
- * Hands the root view the texts for its locale. It holds no state: the texts are compiled in, so a
- * load is immediate and a loaded set never needs reloading.
+ * Hands the root view the texts for its locale. It holds no state: a set is fetched once, on first
+ * use, and a loaded set never needs reloading.
  */
 export class TranslationsDelegate {
   /** True when the locale's language has a text set; script and country do not matter. */
@@ -11,18 +11,14 @@ export class TranslationsDelegate {
     return supportedLanguageCodes.includes(canonicalLanguageCode(locale.languageCode));
   }
 
-  /** The texts, synchronously: usable while the first frame is built. */
+  /** The texts, synchronously, once loaded (English until then): usable while a frame is built. */
   loadNow(locale: AppLocale): AppLocalizations {
     return lookupAppLocalizations(locale);
   }
 
-  /** The texts as an already settled promise, for callers that expect an asynchronous load. */
+  /** The texts, fetched first when the set has not been loaded yet. */
   load(locale: AppLocale): Promise<AppLocalizations> {
-    try {
-      return Promise.resolve(this.loadNow(locale));
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    return loadAppLocalizations(locale);
   }
 
   shouldReload(_previous: TranslationsDelegate): boolean {

@@ -6,7 +6,9 @@ import { CssBaseline, GlobalStyles } from '@mui/material';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { localeLanguageTag } from '../../l10n/app-locale';
 import { LocalizationScope } from '../../l10n/localization-scope';
+import { useLoadedLocale } from '../../l10n/use-loaded-locale';
 import { type AddressBar, BrowserAddressBar } from '../../platform/navigation/address-bar';
+import { AppTelemetry } from '../../platform/telemetry/app-telemetry';
 import { ShortMessageQueue } from '../../ui/formatters/short-snack-bar';
 import { ShortSnackBarHost } from '../../ui/formatters/short-snack-bar-host';
 import { paletteCssVariables } from '../../ui/theme/app-palette';
@@ -44,11 +46,13 @@ export function homeRoute(settings: RootAppSettings): AppPageRoute {
   };
 }
 
+const reportError = (error: unknown) => void AppTelemetry.recordError(error);
+
 export function RootApp({ settings, deviceLocaleName, onFirstFrame, address, overlay }: RootAppProps) {
   const ref = useProviderRef();
   const theme = useWatch(appThemeProvider);
   const language = useWatch(languageProvider);
-  const locale = resolveAppLocale(language, deviceLocaleName);
+  const locale = useLoadedLocale(resolveAppLocale(language, deviceLocaleName), reportError);
   const [navigator] = useState(() => {
     const home = homeRoute(settings);
     const created = new AppNavigator<AppPageRoute, AppRouteName>(

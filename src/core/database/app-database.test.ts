@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildCurrentLayoutBytes } from '../../../test/fixtures/legacy-database';
-import { createMemoryDatabaseFactory } from '../../platform/sqlite/node-driver';
+import { DatabaseError } from '../../platform/sqlite/database-error';
+import { createMemoryDatabaseFactory, openDatabaseFromBytes } from '../../platform/sqlite/node-driver';
 import type { Database, DatabaseFactory } from '../../platform/sqlite/types';
+import { AppTelemetry, MemoryTelemetrySink } from '../../platform/telemetry/app-telemetry';
 import { AppDatabase, databaseFileName } from './app-database';
 import * as schema from './schema';
+import { readIndexNames } from './schema';
 
 type Column = [name: string, type: string, notNull: 0 | 1, defaultValue: string | null];
 
@@ -222,13 +225,13 @@ async function indexes(db: Database): Promise<string[]> {
 }
 
 describe('a new database', () => {
-  it('has the 13 tables column for column, no index and version 68', async () => {
+  it('has the 13 tables column for column, the read indexes and version 68', async () => {
     const db = await new AppDatabase(createMemoryDatabaseFactory()).openDatabase();
     expect(await userTables(db)).toEqual(Object.keys(expectedTables));
     for (const [table, columns] of Object.entries(expectedTables)) {
       expect(await tableInfo(db, table), table).toEqual(columns);
     }
-    expect(await indexes(db)).toEqual([]);
+    expect(await indexes(db)).toEqual(readIndexNames);
     expect(await db.getVersion()).toBe(68);
   });
 
@@ -295,6 +298,44 @@ describe('opening', () => {
       { id: 2, name: 'Freelance' },
       { id: 5, name: 'Weekend' },
     ]);
+  });
+
+  it('gives a file of the current version without indexes the read indexes and leaves its version', async () => {
+    const factory = createMemoryDatabaseFactory();
+    await factory.writeDatabaseBytes(databaseFileName, await buildCurrentLayoutBytes(68));
+    const plain = await openDatabaseFromBytes(await buildCurrentLayoutBytes(68));
+    expect(await indexes(plain)).toEqual([]);
+    const db = await new AppDatabase(factory).openDatabase();
+    expect(await indexes(db)).toEqual(readIndexNames);
+    expect(await db.getVersion()).toBe(68);
+    expect(await db.rawQuery('SELECT id, name FROM profile ORDER BY id')).toEqual([
+      { id: 1, name: 'Office' },
+      { id: 2, name: 'Freelance' },
+      { id: 5, name: 'Weekend' },
+    ]);
+  });
+
+  it('still opens a file where the read indexes cannot be made, and reports why', async () => {
+    const sink = new MemoryTelemetrySink();
+    AppTelemetry.useSink(sink);
+    const factory = createMemoryDatabaseFactory({
+      wrapConnection: (connection) => ({
+        run: (statement) => connection.run(statement),
+        runAll: (statements, continueOnError) =>
+          statements.some((s) => s.sql.startsWith('CREATE INDEX'))
+            ? Promise.reject(new DatabaseError('database or disk is full'))
+            : connection.runAll(statements, continueOnError),
+        rollback: () => connection.rollback(),
+        reset: () => connection.reset(),
+        exportBytes: () => connection.exportBytes(),
+        close: () => connection.close(),
+      }),
+    });
+    const db = await new AppDatabase(factory).openDatabase();
+    expect(await userTables(db)).toHaveLength(13);
+    expect(await indexes(db)).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sink.crashes.map((c) => String(c.error))).toContain('DatabaseError: database or disk is full');
   });
 
   it('runs one open for concurrent callers, so the schema is created once', async () => {

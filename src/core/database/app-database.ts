@@ -2,8 +2,9 @@
 // starts the open and every later one, even while that open is still pending, shares it, so the
 // create or upgrade operation runs once per process.
 import type { Database, DatabaseFactory, OpenDatabaseOptions } from '../../platform/sqlite/types';
+import { AppTelemetry } from '../../platform/telemetry/app-telemetry';
 import { upgradeSchema } from './migrations';
-import { createSchema, schemaVersion } from './schema';
+import { createSchema, ensureReadIndexes, schemaVersion } from './schema';
 
 /** Where the repositories get their database: the holder, or a stand-in in tests. */
 export interface DatabaseSource {
@@ -21,6 +22,15 @@ export function appDatabaseOptions(): OpenDatabaseOptions {
     // A file from a newer installation keeps its tables and is read as this version: the app has
     // no downgrade, and refusing the file would lock the user out of their own data.
     onDowngrade: async () => {},
+    // Every file gets the read indexes, whatever version made it. Without them the reads are only
+    // slower, so a file where they cannot be made (a full disk) still opens.
+    onOpen: async (db) => {
+      try {
+        await ensureReadIndexes(db);
+      } catch (error) {
+        void AppTelemetry.recordError(error);
+      }
+    },
   };
 }
 

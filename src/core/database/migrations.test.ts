@@ -100,7 +100,8 @@ describe('upgrading a file of an older version', () => {
         table === 'work_days' && version < 34 ? columns.filter((c) => c !== 'created_at') : columns;
       expect(await columnNames(db, table), table).toEqual(expected);
     }
-    expect(await hasIndex(db)).toBe(version < 55);
+    // The index is made on every open now, not only by the upgrade from before version 55.
+    expect(await hasIndex(db)).toBe(true);
 
     // Every profile, record and note keeps its row id.
     const profiles = await db.rawQuery(
@@ -204,6 +205,44 @@ describe('rows an old version left without an identifier', () => {
     const guids = [...profiles.map((p) => p.profileId.text), ...days.map((d) => d.workDayGuid.text)];
     expect(new Set(guids).size).toBe(guids.length);
     expect(profiles[0]!.profileId.text).toBe(fixtureProfileGuid);
+  });
+
+  it('are filled by one statement per table, however many rows lack one', async () => {
+    const old = createMemoryDatabaseFactory();
+    await old.writeDatabaseBytes('old.db', await buildLegacyDatabaseBytes(35));
+    const edit = await old.openDatabase('old.db');
+    await edit.execute(
+      'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2000) ' +
+        'INSERT INTO work_days (profile_id, day, month, year, in_time, out_time) ' +
+        'SELECT 1, 1 + i % 28, i % 12, 2010 + i % 7, 480, 960 FROM n',
+    );
+    const bytes = await old.readDatabaseBytes('old.db');
+    await edit.close();
+
+    const sent: string[] = [];
+    const factory = createMemoryDatabaseFactory({
+      wrapConnection: (connection) => ({
+        run: (statement) => {
+          sent.push(statement.sql);
+          return connection.run(statement);
+        },
+        runAll: (statements, continueOnError) => {
+          sent.push(...statements.map((statement) => statement.sql));
+          return connection.runAll(statements, continueOnError);
+        },
+        rollback: () => connection.rollback(),
+        reset: () => connection.reset(),
+        exportBytes: () => connection.exportBytes(),
+        close: () => connection.close(),
+      }),
+    });
+    await factory.writeDatabaseBytes(databaseFileName, bytes!);
+    const db = await new AppDatabase(factory).openDatabase();
+    const days = (await db.rawQuery('SELECT * FROM work_days ORDER BY id')).map(workDayRecordFromRow);
+    expect(days.length).toBeGreaterThan(2000);
+    expect(new Set(days.map((d) => d.workDayGuid.text)).size).toBe(days.length);
+    expect(sent.filter((sql) => sql.startsWith('UPDATE work_days SET work_day_guid'))).toHaveLength(1);
+    expect(sent.length).toBeLessThan(100);
   });
 });
 

@@ -4,7 +4,7 @@
 // never had) is expected to fail and is skipped. Anything else (a full disk, an I/O error, a broken
 // file) fails the open, which rolls the whole upgrade back so the next start tries again.
 
-import type { SqlExecutor } from '../../platform/sqlite/types';
+import type { SqlExecutor, SqlValue } from '../../platform/sqlite/types';
 import { AppTelemetry } from '../../platform/telemetry/app-telemetry';
 import { newGuid } from '../guid';
 import {
@@ -238,18 +238,36 @@ async function rebuildProfileTable(db: SqlExecutor): Promise<void> {
 /**
  * Files from before version 36 never had identifiers for their profiles and records, and older
  * versions also left the empty text there; the readers require one, so every such row gets a
- * fresh one.
+ * fresh one. A file of ten years holds tens of thousands of such records: they are counted, and
+ * one statement per table hands the n-th of them (in row order) the n-th of as many new
+ * identifiers, rather than one update (in the browser one worker message) per row. Reading the
+ * row ids out first would cost as much again: every row crossing out of the engine is slow.
  */
 async function fillMissingGuids(db: SqlExecutor): Promise<void> {
-  for (const [table, column] of [
+  const tables = [
     ['profile', 'profile_id'],
     ['work_days', 'work_day_guid'],
-  ] as const) {
-    const rows = await db.rawQuery(`SELECT id FROM ${table} WHERE ${column} IS NULL OR ${column} = ''`);
-    for (const row of rows) {
-      await db.rawUpdate(`UPDATE ${table} SET ${column} = ? WHERE id = ?`, [newGuid().text, row.id ?? null]);
-    }
-  }
+  ] as const;
+  const missing = (table: string, column: string) =>
+    `FROM ${table} WHERE ${column} IS NULL OR ${column} = ''`;
+  const counts = db.batch();
+  for (const [table, column] of tables) counts.rawQuery(`SELECT count(*) AS n ${missing(table, column)}`);
+  const answers = (await counts.commit()) as { n: SqlValue }[][];
+  const fills = db.batch();
+  let any = false;
+  tables.forEach(([table, column], index) => {
+    const count = Number(answers[index]?.[0]?.n ?? 0);
+    if (count === 0) return;
+    any = true;
+    const guids = Array.from({ length: count }, () => newGuid().text);
+    fills.rawUpdate(
+      `UPDATE ${table} SET ${column} = fill.value ` +
+        `FROM (SELECT id, row_number() OVER (ORDER BY id) - 1 AS n ${missing(table, column)}) AS pending ` +
+        `JOIN json_each(?) AS fill ON fill.key = pending.n WHERE ${table}.id = pending.id`,
+      [JSON.stringify(guids)],
+    );
+  });
+  if (any) await fills.commit({ noResult: true });
 }
 
 /** The upgrade operation of the open; runs inside the open's transaction. */

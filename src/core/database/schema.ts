@@ -91,9 +91,38 @@ export const createWorkRequestsTable =
   'state INTEGER NOT NULL DEFAULT 0, request_type INTEGER NOT NULL DEFAULT 0, work_record_ids TEXT NOT NULL, ' +
   'min_date INT NOT NULL DEFAULT 0, max_date INT NOT NULL DEFAULT 0);';
 
-/** The only index; files made new never get it, only files upgraded from before version 55. */
+/** The records of a profile by date; the upgrade from before version 55 makes it too. */
 export const createWorkDaysIndex =
   'CREATE INDEX IF NOT EXISTS ix_work_days ON work_days(profile_id,year,month,day)';
+
+/**
+ * The indexes the reads need so that none of them walks a whole table that grows with the years:
+ * date ranges of records, notes and period infos, a record by its Guid (the record editor, the
+ * writes and the applying of server events), and the event log's lookups by event id and by sync
+ * state. They change how rows are found, never which rows, so they are made on every open where
+ * missing and need no new schema version.
+ */
+export const readIndexStatements: readonly string[] = [
+  createWorkDaysIndex,
+  'CREATE INDEX IF NOT EXISTS ix_work_days_guid ON work_days(work_day_guid)',
+  'CREATE INDEX IF NOT EXISTS ix_notes ON notes(profile_id,year,month,day)',
+  'CREATE INDEX IF NOT EXISTS ix_period_info ON period_info(profile_id,year,month,day)',
+  'CREATE INDEX IF NOT EXISTS ix_events_event_id ON events(event_id)',
+  'CREATE INDEX IF NOT EXISTS ix_events_sent ON events(account_id,is_sync_on_server,timestamp)',
+  'CREATE INDEX IF NOT EXISTS ix_events_applied ON events(account_id,is_sync_localy)',
+];
+
+/** The names of `readIndexStatements`, in their order. */
+export const readIndexNames: readonly string[] = readIndexStatements.map(
+  (statement) => /INDEX IF NOT EXISTS (\S+)/.exec(statement)![1]!,
+);
+
+/** Makes the read indexes a file lacks, in one batch (one transaction, one worker message). */
+export async function ensureReadIndexes(db: SqlExecutor): Promise<void> {
+  const batch = db.batch();
+  for (const statement of readIndexStatements) batch.execute(statement);
+  await batch.commit({ noResult: true });
+}
 
 /** In the order a new file makes them. */
 export const createTableStatements: readonly string[] = [

@@ -2,6 +2,8 @@
 // so any number of instances are interchangeable.
 
 import type { DatabaseSource } from '../database/app-database';
+import { monthRangeArgs, monthRangeClause } from '../repositories/date-range-clause';
+import type { PendingRead } from '../repositories/pending-read';
 
 import {
   holidayDays,
@@ -11,12 +13,31 @@ import {
   publicHolidayMonthToRow,
 } from './public-holiday-month';
 
-function monthKey(date: Date): number {
-  return date.getFullYear() * 100 + date.getMonth() + 1;
-}
-
 function localMidnight(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/**
+ * The holidays of the stored months that fall from `from`'s calendar day to `to`'s. `null` when
+ * none of the months is stored (nothing is known about them), a list (perhaps empty) otherwise.
+ */
+export function publicHolidayDatesOf(
+  months: readonly PublicHolidayMonth[],
+  from: Date,
+  to: Date,
+): Date[] | null {
+  if (months.length === 0) return null;
+  const first = localMidnight(from).getTime();
+  const last = localMidnight(to).getTime();
+  const dates: Date[] = [];
+  for (const month of months) {
+    for (const day of holidayDays(month)) {
+      // A day past the month's end rolls into the next month, like the calendar.
+      const date = new Date(month.year, month.month - 1, day);
+      if (date.getTime() >= first && date.getTime() <= last) dates.push(date);
+    }
+  }
+  return dates;
 }
 
 export class HolidayRepository {
@@ -28,23 +49,21 @@ export class HolidayRepository {
    */
   async publicHolidayDatesInRange(from: Date, to: Date, countryCode: string): Promise<Date[] | null> {
     const db = await this.database.openDatabase();
-    const rows = await db.query(holidayMonthTable, {
-      where: 'country_code = ? AND year * 100 + month BETWEEN ? AND ?',
-      whereArgs: [countryCode, monthKey(from), monthKey(to)],
-    });
-    if (rows.length === 0) return null;
-    const first = localMidnight(from).getTime();
-    const last = localMidnight(to).getTime();
-    const dates: Date[] = [];
-    for (const row of rows) {
-      const month = publicHolidayMonthFromRow(row);
-      for (const day of holidayDays(month)) {
-        // A day past the month's end rolls into the next month, like the calendar.
-        const date = new Date(month.year, month.month - 1, day);
-        if (date.getTime() >= first && date.getTime() <= last) dates.push(date);
-      }
-    }
-    return dates;
+    const read = this.holidayMonthsInRangeRead(from, to, countryCode);
+    return publicHolidayDatesOf(read.answer(await db.query(read.table, read.options)), from, to);
+  }
+
+  /** The stored months of the country from `from`'s month to `to`'s, in row order. */
+  holidayMonthsInRangeRead(from: Date, to: Date, countryCode: string): PendingRead<PublicHolidayMonth[]> {
+    return {
+      table: holidayMonthTable,
+      options: {
+        where: `country_code = ? AND ${monthRangeClause}`,
+        whereArgs: [countryCode, ...monthRangeArgs(from, to)],
+        orderBy: 'id',
+      },
+      answer: (rows) => rows.map(publicHolidayMonthFromRow),
+    };
   }
 
   async hasHolidayMonth(year: number, month: number, countryCode: string): Promise<boolean> {

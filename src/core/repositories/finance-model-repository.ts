@@ -7,6 +7,7 @@ import type { DatabaseSource } from '../database/app-database';
 import { type FinanceModel, financeModelFromRow, financeModelToRow } from '../records/finance-model';
 import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
+import type { PendingRead } from './pending-read';
 import { profileIdInClause } from './profile-id-list';
 import { ProfileNotFoundException } from './profile-not-found-exception';
 import { findProfileById } from './profile-repository';
@@ -24,12 +25,16 @@ export class FinanceModelRepository {
     transaction?: SqlExecutor,
   ): Promise<FinanceModel | undefined> {
     const db = await readExecutor(this.database, transaction);
-    const rows = await db.query('finance_models', {
-      where: 'profile_id = ?',
-      whereArgs: [profileId],
-      limit: 1,
-    });
-    return rows.length > 0 ? financeModelFromRow(rows[0]!) : undefined;
+    const read = this.financeModelOfProfileRead(profileId);
+    return read.answer(await db.query(read.table, read.options));
+  }
+
+  financeModelOfProfileRead(profileId: number): PendingRead<FinanceModel | undefined> {
+    return {
+      table: 'finance_models',
+      options: { where: 'profile_id = ?', whereArgs: [profileId], limit: 1 },
+      answer: (rows) => (rows.length > 0 ? financeModelFromRow(rows[0]!) : undefined),
+    };
   }
 
   /** Fails before writing when the model's profile is missing; an update of a vanished row is no error. */

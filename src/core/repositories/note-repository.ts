@@ -2,12 +2,13 @@
 // one too low; while the running build is one of them, reads look one month lower and hand the
 // notes back with the month they mean, so such an installation keeps finding its notes.
 import type { SqlExecutor } from '../../platform/sqlite/types';
-import { dayKey } from '../arithmetic/weekday';
 import type { DatabaseSource } from '../database/app-database';
 
 import { type Note, noteFromRow, noteToRow } from '../records/note';
 import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
+import { dateRangeArgs, dateRangeClause } from './date-range-clause';
+import { type PendingRead, runRead } from './pending-read';
 import { profileIdInClause } from './profile-id-list';
 import { ProfileNotFoundException } from './profile-not-found-exception';
 import { findProfileById } from './profile-repository';
@@ -62,14 +63,20 @@ export class NoteRepository {
   }
 
   async notesInRange(first: Date, last: Date, profileId: number): Promise<Note[]> {
+    return runRead(await this.database.openDatabase(), this.notesInRangeRead(first, last, profileId));
+  }
+
+  notesInRangeRead(first: Date, last: Date, profileId: number): PendingRead<Note[]> {
     const shift = this.monthShift();
-    const key = (date: Date) => dayKey(date.getFullYear(), date.getMonth() + 1 - shift, date.getDate());
-    const db = await this.database.openDatabase();
-    const rows = await db.query('notes', {
-      where: 'profile_id = ? AND year * 10000 + month * 100 + day BETWEEN ? AND ?',
-      whereArgs: [profileId, key(first), key(last)],
-    });
-    return this.read(rows.map(noteFromRow), shift);
+    return {
+      table: 'notes',
+      options: {
+        where: `profile_id = ? AND ${dateRangeClause}`,
+        whereArgs: [profileId, ...dateRangeArgs(first, last, 1 - shift)],
+        orderBy: 'id',
+      },
+      answer: (rows) => this.read(rows.map(noteFromRow), shift),
+    };
   }
 
   /**

@@ -2,7 +2,6 @@
 // of a whole month or year has a value below 1 in the columns that do not apply, so reads test
 // "< 1" rather than one marker value.
 import type { SqlExecutor } from '../../platform/sqlite/types';
-import { dateKey } from '../arithmetic/weekday';
 import type { DatabaseSource } from '../database/app-database';
 
 import type { Guid } from '../guid';
@@ -19,6 +18,8 @@ import {
 } from '../records/period-info';
 import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
+import { dateRangeArgs, dateRangeClause } from './date-range-clause';
+import { type PendingRead, runRead } from './pending-read';
 import { profileIdInClause } from './profile-id-list';
 import { ProfileNotFoundException } from './profile-not-found-exception';
 import { findProfileById } from './profile-repository';
@@ -54,7 +55,8 @@ export class PeriodInfoRepository {
 
   private async first(where: string, args: (number | string)[], transaction?: SqlExecutor) {
     const db = await readExecutor(this.database, transaction);
-    return (await db.query('period_info', { where, whereArgs: args, limit: 1 }))[0];
+    // The oldest matching row, as when the table was walked in row order.
+    return (await db.query('period_info', { where, whereArgs: args, orderBy: 'id', limit: 1 }))[0];
   }
 
   async findYearPeriodInfo(
@@ -62,12 +64,24 @@ export class PeriodInfoRepository {
     profileId: number,
     transaction?: SqlExecutor,
   ): Promise<YearPeriodInfo | undefined> {
-    const row = await this.first(
-      'profile_id = ? AND year = ? AND month < 1 AND day < 1',
-      [profileId, year],
-      transaction,
+    const read = this.yearPeriodInfoRead(year, profileId);
+    return read.answer(
+      await (await readExecutor(this.database, transaction)).query(read.table, read.options),
     );
-    return row ? yearPeriodInfoFromRow(row) : undefined;
+  }
+
+  yearPeriodInfoRead(year: number, profileId: number): PendingRead<YearPeriodInfo | undefined> {
+    return {
+      table: 'period_info',
+      // The oldest matching row, as when the table was walked in row order.
+      options: {
+        where: 'profile_id = ? AND year = ? AND month < 1 AND day < 1',
+        whereArgs: [profileId, year],
+        orderBy: 'id',
+        limit: 1,
+      },
+      answer: (rows) => (rows[0] ? yearPeriodInfoFromRow(rows[0]) : undefined),
+    };
   }
 
   async findMonthPeriodInfo(
@@ -81,6 +95,28 @@ export class PeriodInfoRepository {
       transaction,
     );
     return row ? monthPeriodInfoFromRow(row) : undefined;
+  }
+
+  /**
+   * The month rows of every month from `first`'s to `last`'s, oldest row first; the first row of
+   * a month is the one `findMonthPeriodInfo` answers for it.
+   */
+  monthPeriodInfosInRangeRead(first: Date, last: Date, profileId: number): PendingRead<MonthPeriodInfo[]> {
+    return {
+      table: 'period_info',
+      options: {
+        where: 'profile_id = ? AND (year, month) BETWEEN (?, ?) AND (?, ?) AND day < 1',
+        whereArgs: [
+          profileId,
+          first.getFullYear(),
+          first.getMonth() + 1,
+          last.getFullYear(),
+          last.getMonth() + 1,
+        ],
+        orderBy: 'id',
+      },
+      answer: (rows) => rows.map(monthPeriodInfoFromRow),
+    };
   }
 
   async findDayPeriodInfo(
@@ -102,12 +138,22 @@ export class PeriodInfoRepository {
    * the month's transfer.
    */
   async dayPeriodInfosInRange(first: Date, last: Date, profileId: number): Promise<DayPeriodInfo[]> {
-    const db = await this.database.openDatabase();
-    const rows = await db.query('period_info', {
-      where: 'profile_id = ? AND year * 10000 + month * 100 + day BETWEEN ? AND ? AND day > 0 AND month > 0',
-      whereArgs: [profileId, dateKey(first), dateKey(last)],
-    });
-    return rows.map(dayPeriodInfoFromRow);
+    return runRead(
+      await this.database.openDatabase(),
+      this.dayPeriodInfosInRangeRead(first, last, profileId),
+    );
+  }
+
+  dayPeriodInfosInRangeRead(first: Date, last: Date, profileId: number): PendingRead<DayPeriodInfo[]> {
+    return {
+      table: 'period_info',
+      options: {
+        where: `profile_id = ? AND ${dateRangeClause} AND day > 0 AND month > 0`,
+        whereArgs: [profileId, ...dateRangeArgs(first, last, 1)],
+        orderBy: 'id',
+      },
+      answer: (rows) => rows.map(dayPeriodInfoFromRow),
+    };
   }
 
   /** Inserts or updates; a new and a changed row both announce the "Modified" event of the kind. */

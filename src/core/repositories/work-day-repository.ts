@@ -1,6 +1,6 @@
 // The only code that reads and writes `work_days`. Every save or delete made for the user leaves
 // its change event in the same transaction, so a record and its event are never apart. Stored
-// months count from 0; range reads compare year * 10000 + month * 100 + day over the columns.
+// months count from 0; range reads compare (year, month, day) as one row value (see date-range-clause).
 import type { SqlExecutor, SqlValue } from '../../platform/sqlite/types';
 import type { DatabaseSource } from '../database/app-database';
 
@@ -14,6 +14,8 @@ import {
 } from '../records/work-day-record';
 import { type AccountSource, currentAccountId } from './account-source';
 import type { ChangeLog } from './change-log';
+import { dateRangeArgs, dateRangeClause } from './date-range-clause';
+import { type PendingRead, type ReadGroup, runRead } from './pending-read';
 import { profileIdInClause } from './profile-id-list';
 import { ProfileNotFoundException } from './profile-not-found-exception';
 import { findProfileById } from './profile-repository';
@@ -31,6 +33,12 @@ export function workDayDateKey(date: Date): number {
   return date.getFullYear() * 10000 + date.getMonth() * 100 + date.getDate();
 }
 
+/** A record with the date key of its stored columns (month counted from 0). */
+export interface StoredWorkDay {
+  key: number;
+  record: WorkDayRecord;
+}
+
 export class WorkDayRepository {
   constructor(
     private readonly accounts: AccountSource,
@@ -45,23 +53,63 @@ export class WorkDayRepository {
     transaction?: SqlExecutor,
   ): Promise<WorkDayRecord[]> {
     const db = await readExecutor(this.database, transaction);
-    const rows = await db.query('work_days', { where, whereArgs: [...args] });
+    // Row order as the table holds them, whichever index finds them: equal starts keep it.
+    const rows = await db.query('work_days', { where, whereArgs: [...args], orderBy: 'id' });
     return rows.map(workDayRecordFromRow);
   }
 
-  workDaysOfProfileInRange(first: Date, last: Date, profileId: number): Promise<WorkDayRecord[]> {
-    return this.queryWorkDays('profile_id = ? AND year * 10000 + month * 100 + day BETWEEN ? AND ?', [
-      profileId,
-      workDayDateKey(first),
-      workDayDateKey(last),
-    ]);
+  /** With `alongside`, the group's reads are sent in the same round trip. */
+  async workDaysOfProfileInRange(
+    first: Date,
+    last: Date,
+    profileId: number,
+    alongside?: ReadGroup,
+  ): Promise<WorkDayRecord[]> {
+    const read = this.workDaysOfProfileInRangeRead(first, last, profileId);
+    const db = await this.database.openDatabase();
+    const stored = alongside ? await alongside.runWith(db, read) : await runRead(db, read);
+    return stored.map((entry) => entry.record);
   }
 
-  vacationRecordsInRange(profileId: number, first: Date, last: Date): Promise<WorkDayRecord[]> {
-    return this.queryWorkDays(
-      'year * 10000 + month * 100 + day BETWEEN ? AND ? AND profile_id = ? AND (is_holiday = 1 OR record_type = ?)',
-      [workDayDateKey(first), workDayDateKey(last), profileId, WorkRecordType.vacation],
-    );
+  /**
+   * The records of the range, each with the key year * 10000 + month * 100 + day of its stored
+   * columns, by which a caller that read several periods at once tells them apart exactly as
+   * a read per period would.
+   */
+  workDaysOfProfileInRangeRead(first: Date, last: Date, profileId: number): PendingRead<StoredWorkDay[]> {
+    return {
+      table: 'work_days',
+      options: {
+        where: `profile_id = ? AND ${dateRangeClause}`,
+        whereArgs: [profileId, ...dateRangeArgs(first, last, 0)],
+        orderBy: 'id',
+      },
+      answer: (rows) =>
+        rows.map((row) => ({
+          key: Number(row.year) * 10000 + Number(row.month) * 100 + Number(row.day),
+          record: workDayRecordFromRow(row),
+        })),
+    };
+  }
+
+  /** With `alongside`, the group's reads are sent in the same round trip. */
+  async vacationRecordsInRange(
+    profileId: number,
+    first: Date,
+    last: Date,
+    alongside?: ReadGroup,
+  ): Promise<WorkDayRecord[]> {
+    const read: PendingRead<WorkDayRecord[]> = {
+      table: 'work_days',
+      options: {
+        where: `${dateRangeClause} AND profile_id = ? AND (is_holiday = 1 OR record_type = ?)`,
+        whereArgs: [...dateRangeArgs(first, last, 0), profileId, WorkRecordType.vacation],
+        orderBy: 'id',
+      },
+      answer: (rows) => rows.map(workDayRecordFromRow),
+    };
+    const db = await this.database.openDatabase();
+    return alongside ? alongside.runWith(db, read) : runRead(db, read);
   }
 
   workDaysOfDay(date: Date, profileId: number): Promise<WorkDayRecord[]> {

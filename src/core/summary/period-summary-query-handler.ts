@@ -17,13 +17,17 @@ import type { QueryHandler } from '../bus/query-bus';
 import type { DatabaseSource } from '../database/app-database';
 import { DayOfWeek, WorkRecordType } from '../enums';
 import { Guid } from '../guid';
-import type { HolidayRepository } from '../holidays/holiday-repository';
+import { type HolidayRepository, publicHolidayDatesOf } from '../holidays/holiday-repository';
+import type { FinanceModel } from '../records/finance-model';
+import type { Note } from '../records/note';
+import type { DayPeriodInfo, MonthPeriodInfo } from '../records/period-info';
 import type { Profile } from '../records/profile';
 import { isVacationDay, type WorkDayRecord } from '../records/work-day-record';
 import type { FinanceModelRepository } from '../repositories/finance-model-repository';
 import type { NoteRepository } from '../repositories/note-repository';
+import { ReadGroup, runReads } from '../repositories/pending-read';
 import type { PeriodInfoRepository } from '../repositories/period-info-repository';
-import type { WorkDayRepository } from '../repositories/work-day-repository';
+import { type WorkDayRepository, workDayDateKey } from '../repositories/work-day-repository';
 import { weekdayOfDate } from '../values';
 import {
   newPeriodTotals,
@@ -91,8 +95,25 @@ function joinSplitRecords(records: WorkDayRecord[]): WorkDayRecord[] {
   return list;
 }
 
+/** The rows of the tables one period's walk reads, each read once for the whole range. */
+interface PeriodData {
+  records: WorkDayRecord[];
+  /** `null` when no month of the range is stored. */
+  holidayDates: Date[] | null;
+  notes: Note[];
+  dayInfos: DayPeriodInfo[];
+  financeModel: FinanceModel | undefined;
+  /** The month transfer of the range's first month. */
+  transfer: MonthPeriodInfo | undefined;
+}
+
+function monthKeyOf(date: Date): number {
+  return date.getFullYear() * 100 + date.getMonth() + 1;
+}
+
 export class PeriodSummaryQueryHandler implements QueryHandler<PeriodSummaryQuery, PeriodSummary> {
   private readonly repair: SplitRecordRepair;
+  private readonly database: DatabaseSource;
 
   constructor(
     private readonly workDays: WorkDayRepository,
@@ -103,6 +124,7 @@ export class PeriodSummaryQueryHandler implements QueryHandler<PeriodSummaryQuer
     database: DatabaseSource,
     private readonly clock: Clock,
   ) {
+    this.database = database;
     this.repair = new SplitRecordRepair(workDays, database);
   }
 
@@ -111,13 +133,87 @@ export class PeriodSummaryQueryHandler implements QueryHandler<PeriodSummaryQuer
   }
 
   async handle(query: PeriodSummaryQuery): Promise<PeriodSummary> {
-    const { profile, from, to } = query;
-    const records = await this.workDays.workDaysOfProfileInRange(from, to, profile.id);
-    const holidayDates = await this.holidays.publicHolidayDatesInRange(from, to, profile.country);
-    const notes = await this.notes.notesInRange(from, to, profile.id);
-    const dayInfos = await this.periodInfos.dayPeriodInfosInRange(from, to, profile.id);
-    const financeModel = await this.financeModels.findFinanceModelOfProfile(profile.id);
+    return this.summarise(query, await this.loadPeriod(query));
+  }
 
+  /**
+   * The summaries of several periods, each exactly as `handle` answers it, from one read of each
+   * table over their whole span, split by period in memory. The year figures need 12 to 53
+   * periods; read one by one, each cost six round trips to the database.
+   */
+  async handlePeriods(queries: readonly PeriodSummaryQuery[]): Promise<PeriodSummary[]> {
+    if (queries.length === 0) return [];
+    const profile = queries[0]!.profile;
+    const from = new Date(Math.min(...queries.map((q) => q.from.getTime())));
+    const to = new Date(Math.max(...queries.map((q) => q.to.getTime())));
+    const db = await this.database.openDatabase();
+    const [records, holidayMonths, notes, dayInfos, financeModel, monthInfos] = await runReads(db, [
+      this.workDays.workDaysOfProfileInRangeRead(from, to, profile.id),
+      this.holidays.holidayMonthsInRangeRead(from, to, profile.country),
+      this.notes.notesInRangeRead(from, to, profile.id),
+      this.periodInfos.dayPeriodInfosInRangeRead(from, to, profile.id),
+      this.financeModels.financeModelOfProfileRead(profile.id),
+      this.periodInfos.monthPeriodInfosInRangeRead(from, to, profile.id),
+    ] as const);
+    const summaries: PeriodSummary[] = [];
+    // One after the other, as separate queries would run: a period's repairs are stored before
+    // the next period is summed.
+    for (const query of queries) {
+      const first = dateKey(query.from);
+      const last = dateKey(query.to);
+      const firstRecord = workDayDateKey(query.from);
+      const lastRecord = workDayDateKey(query.to);
+      const firstMonth = monthKeyOf(query.from);
+      const lastMonth = monthKeyOf(query.to);
+      const inRange = (key: number) => key >= first && key <= last;
+      const data: PeriodData = {
+        // Copies: the walk completes records in memory, and a day in two periods counts in both.
+        records: records
+          .filter((stored) => stored.key >= firstRecord && stored.key <= lastRecord)
+          .map((stored) => ({ ...stored.record })),
+        holidayDates: publicHolidayDatesOf(
+          holidayMonths.filter(
+            (m) => m.year * 100 + m.month >= firstMonth && m.year * 100 + m.month <= lastMonth,
+          ),
+          query.from,
+          query.to,
+        ),
+        notes: notes.filter((note) => inRange(dayKey(note.year, note.month, note.day))),
+        dayInfos: dayInfos.filter((info) => inRange(dayKey(info.year, info.month, info.day))),
+        financeModel,
+        transfer: monthInfos.find(
+          (info) => info.year === query.from.getFullYear() && info.month === query.from.getMonth() + 1,
+        ),
+      };
+      summaries.push(await this.summarise(query, data));
+    }
+    return summaries;
+  }
+
+  /** What one period's walk needs, read in one round trip. */
+  private async loadPeriod(query: PeriodSummaryQuery): Promise<PeriodData> {
+    const { profile, from, to } = query;
+    const alongside = new ReadGroup();
+    const holidayMonths = alongside.add(this.holidays.holidayMonthsInRangeRead(from, to, profile.country));
+    const notes = alongside.add(this.notes.notesInRangeRead(from, to, profile.id));
+    const dayInfos = alongside.add(this.periodInfos.dayPeriodInfosInRangeRead(from, to, profile.id));
+    const financeModel = alongside.add(this.financeModels.financeModelOfProfileRead(profile.id));
+    // The month transfer is read with the rest: the walk's repairs never touch period infos.
+    const transfer = alongside.add(this.periodInfos.monthPeriodInfosInRangeRead(from, from, profile.id));
+    const records = await this.workDays.workDaysOfProfileInRange(from, to, profile.id, alongside);
+    return {
+      records,
+      holidayDates: publicHolidayDatesOf(holidayMonths(), from, to),
+      notes: notes(),
+      dayInfos: dayInfos(),
+      financeModel: financeModel(),
+      transfer: transfer()[0],
+    };
+  }
+
+  private async summarise(query: PeriodSummaryQuery, data: PeriodData): Promise<PeriodSummary> {
+    const { profile, from, to } = query;
+    const { records, holidayDates, notes, dayInfos, financeModel } = data;
     const recordsByDay = groupBy(records, (record) => dateKey(record.date));
     const holidayDays = holidayDates ? new Set(holidayDates.map(dateKey)) : undefined;
     const noteDays = new Set(
@@ -241,8 +337,7 @@ export class PeriodSummaryQueryHandler implements QueryHandler<PeriodSummaryQuer
     }
 
     totals.money = roundMoney(totals.money);
-    const transfer = await this.periodInfos.findMonthPeriodInfo(from, profile.id);
-    totals.transferredOvertime = transfer?.value ?? 0;
+    totals.transferredOvertime = data.transfer?.value ?? 0;
     totals.balance += totals.transferredOvertime;
     if (noWorktime) totals.plannedMinutes = -1;
     return { totals, rows };

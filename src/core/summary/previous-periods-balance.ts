@@ -5,6 +5,7 @@ import { addPeriods } from '../arithmetic/periods';
 import { Query, type QueryHandler } from '../bus/query-bus';
 import type { Profile } from '../records/profile';
 import type { PeriodInfoRepository } from '../repositories/period-info-repository';
+import type { PeriodSummaryQuery } from './period-summary';
 import type { PeriodSummaryQueryHandler } from './period-summary-query-handler';
 import { periodTotalsQuery } from './year-summary';
 
@@ -36,12 +37,13 @@ export class PreviousPeriodsBalanceQueryHandler
 
   async execute(query: PreviousPeriodsBalanceQuery): Promise<PreviousPeriodsBalance> {
     const { profile } = query;
-    let previousBalance = 0;
+    const queries: PeriodSummaryQuery[] = [];
     for (let i = 1; i <= query.periodCount; i++) {
-      const start = addPeriods(query.date, profile.workPeriod, -i);
-      const { totals } = await this.periodSummary.handle(periodTotalsQuery(profile, start));
-      previousBalance += totals.balance;
+      queries.push(periodTotalsQuery(profile, addPeriods(query.date, profile.workPeriod, -i)));
     }
+    let previousBalance = 0;
+    for (const { totals } of await this.periodSummary.handlePeriods(queries))
+      previousBalance += totals.balance;
     const transfer = await this.periodInfos.findMonthPeriodInfo(query.date, profile.id);
     return { previousBalance, transferredOvertime: transfer?.value ?? 0 };
   }

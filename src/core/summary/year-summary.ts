@@ -78,12 +78,13 @@ export class YearSummaryQueryHandler implements QueryHandler<YearSummaryQuery, P
 
   async execute(query: YearSummaryQuery): Promise<PeriodSummaryRow[]> {
     const { profile } = query;
-    const rows: PeriodSummaryRow[] = [];
-    for (const start of periodStartsOfYear(profile, query.year)) {
-      // The summary has read the month transfer of the period's start already.
-      const { totals } = await this.periodSummary.handle(periodTotalsQuery(profile, start));
-      rows.push(periodSummaryRow(start, profile.workPeriod, totals));
-    }
-    return rows;
+    const starts = periodStartsOfYear(profile, query.year);
+    // The summaries have read the month transfer of each period's start already.
+    const summaries = await this.periodSummary.handlePeriods(
+      starts.map((start) => periodTotalsQuery(profile, start)),
+    );
+    return starts.map((start, index) =>
+      periodSummaryRow(start, profile.workPeriod, summaries[index]!.totals),
+    );
   }
 }

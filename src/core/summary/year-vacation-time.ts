@@ -3,6 +3,7 @@
 
 import { recordNetMinutes } from '../arithmetic/record-minutes';
 import { Query, type QueryHandler } from '../bus/query-bus';
+import { ReadGroup } from '../repositories/pending-read';
 import type { PeriodInfoRepository } from '../repositories/period-info-repository';
 import type { WorkDayRepository } from '../repositories/work-day-repository';
 
@@ -26,8 +27,17 @@ export class YearVacationTimeQueryHandler implements QueryHandler<YearVacationTi
   ) {}
 
   async execute(query: YearVacationTimeQuery): Promise<number> {
-    const records = await this.workDays.vacationRecordsInRange(query.profileId, query.from, query.to);
-    const remaining = await this.periodInfos.findYearPeriodInfo(query.from.getFullYear(), query.profileId);
+    const alongside = new ReadGroup();
+    const yearInfo = alongside.add(
+      this.periodInfos.yearPeriodInfoRead(query.from.getFullYear(), query.profileId),
+    );
+    const records = await this.workDays.vacationRecordsInRange(
+      query.profileId,
+      query.from,
+      query.to,
+      alongside,
+    );
+    const remaining = yearInfo();
     let taken = remaining ? (query.vacationDays - remaining.value) * query.dailyMinutes : 0;
     for (const record of records) {
       // A whole vacation day without times counts a full working day.

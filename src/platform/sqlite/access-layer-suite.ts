@@ -248,6 +248,41 @@ export const accessLayerCases: AccessLayerCase[] = [
     },
   },
   {
+    name: 'a read batch answers each read its rows, in order, and fails as a whole on a failing read',
+    async run(factory, path) {
+      const db = await factory.openDatabase(path, {
+        version: 1,
+        onCreate: (txn) => txn.execute(createItems),
+      });
+      await db.insert('items', { name: 'a', qty: 1 });
+      await db.insert('items', { name: 'b', qty: 2 });
+      const reads = db.readBatch();
+      reads.query('items', { columns: ['name'], where: 'qty > ?', whereArgs: [1] });
+      reads.rawQuery('SELECT count(*) AS n FROM items');
+      reads.query('items', { where: 'qty > ?', whereArgs: [9] });
+      same(await reads.commit(), [[{ name: 'b' }], [{ n: 2 }], []], 'rows of each read');
+      same(await db.readBatch().commit(), [], 'an empty read batch');
+
+      const failing = db.readBatch();
+      failing.query('items');
+      failing.rawQuery('SELECT * FROM no_such_table');
+      await rejects(failing.commit(), 'a read of a missing table');
+
+      const seen = await db.transaction(async (txn) => {
+        await txn.insert('items', { name: 'c', qty: 3 });
+        const inner = txn.readBatch();
+        inner.query('items', { columns: ['name'], orderBy: 'id' });
+        return inner.commit();
+      });
+      same(
+        seen,
+        [[{ name: 'a' }, { name: 'b' }, { name: 'c' }]],
+        'a read batch in a transaction sees its writes',
+      );
+      await db.close();
+    },
+  },
+  {
     name: 'one execute text may hold several statements',
     async run(factory, path) {
       const db = await factory.openDatabase(path, { version: 1 });

@@ -70,6 +70,33 @@ describe('browser driver messages', () => {
     await expect(next).resolves.toBe(true);
   });
 
+  it('sends a read batch as one message and hands each read its rows', async () => {
+    const worker = new FakeWorker();
+    const factory = factoryOn(worker);
+    const answer = async (value: unknown) => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const request = worker.requests.at(-1)!;
+      worker.send({ kind: 'answer', id: request.id, ok: true, value: value as never });
+      return request;
+    };
+    const opening = factory.openDatabase('a.db');
+    await answer(1);
+    const db = await opening;
+    const before = worker.requests.length;
+    const reads = db.readBatch();
+    reads.query('items', { where: 'id = ?', whereArgs: [1] });
+    reads.rawQuery('SELECT 2 AS n');
+    const rows = reads.commit();
+    const request = await answer([
+      { ok: true, value: [{ id: 1 }] },
+      { ok: true, value: [{ n: 2 }] },
+    ]);
+    expect(worker.requests.length).toBe(before + 1);
+    expect(request).toMatchObject({ type: 'runAll', continueOnError: false });
+    expect(request.type === 'runAll' && request.statements.map((s) => s.kind)).toEqual(['query', 'query']);
+    await expect(rows).resolves.toEqual([[{ id: 1 }], [{ n: 2 }]]);
+  });
+
   it('rejects a request that cannot be sent', async () => {
     const worker = new FakeWorker();
     worker.refuse = new DOMException('could not be cloned', 'DataCloneError');

@@ -13,6 +13,7 @@ import type {
   InsertOptions,
   OpenDatabaseOptions,
   QueryOptions,
+  ReadBatch,
   Row,
   SqlExecutor,
   SqlValue,
@@ -80,6 +81,7 @@ function batchResults(outcomes: BatchOutcome[], options: BatchCommitOptions): un
 abstract class Executor implements SqlExecutor {
   protected abstract runOne(statement: Statement): Promise<StatementResult>;
   protected abstract runBatch(statements: Statement[], options: BatchCommitOptions): Promise<unknown[]>;
+  protected abstract runReads(statements: Statement[]): Promise<BatchOutcome[]>;
 
   query(table: string, options?: QueryOptions): Promise<Row[]> {
     return this.runOne(buildQuery(table, options)) as Promise<Row[]>;
@@ -110,6 +112,34 @@ abstract class Executor implements SqlExecutor {
   }
   batch(): Batch {
     return new StatementBatch((statements, options) => this.runBatch(statements, options));
+  }
+  readBatch(): ReadBatch {
+    return new StatementReadBatch((statements) => this.runReads(statements));
+  }
+}
+
+class StatementReadBatch implements ReadBatch {
+  private readonly statements: Statement[] = [];
+  private committed = false;
+
+  constructor(private readonly runner: (statements: Statement[]) => Promise<BatchOutcome[]>) {}
+
+  query(table: string, options?: QueryOptions): void {
+    this.statements.push(buildQuery(table, options));
+  }
+  rawQuery(sql: string, args?: SqlValue[]): void {
+    this.statements.push(buildRaw('query', sql, args));
+  }
+  async commit(): Promise<Row[][]> {
+    if (this.committed) throw new DatabaseError('This batch has already been committed');
+    this.committed = true;
+    if (this.statements.length === 0) return [];
+    const outcomes = await this.runner([...this.statements]);
+    return outcomes.map((outcome) => {
+      // Without continueOnError a failure rejects the whole run; this only guards the shape.
+      if (!outcome.ok) throw new DatabaseError(outcome.message, outcome.resultCode);
+      return outcome.value as Row[];
+    });
   }
 }
 
@@ -186,6 +216,19 @@ class TransactionHandle extends Executor {
     this.checkActive();
     return batchResults(await this.connection.runAll(statements, options.continueOnError ?? false), options);
   }
+
+  protected runReads(statements: Statement[]): Promise<BatchOutcome[]> {
+    try {
+      this.checkActive();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    this.token.pending++;
+    return this.connection.runAll(statements, false).finally(() => {
+      this.token.pending--;
+      this.token.lastActivity = Date.now();
+    });
+  }
 }
 
 export class QueuedDatabase extends Executor implements Database {
@@ -225,6 +268,20 @@ export class QueuedDatabase extends Executor implements Database {
       this.runClean(async () => {
         skipIfRefused();
         return this.connection.run(statement);
+      }),
+    );
+  }
+
+  protected runReads(statements: Statement[]): Promise<BatchOutcome[]> {
+    try {
+      this.checkUsable();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.refusingStrays((skipIfRefused) =>
+      this.runClean(async () => {
+        skipIfRefused();
+        return this.connection.runAll(statements, false);
       }),
     );
   }

@@ -56,6 +56,18 @@ export interface SqlExecutor {
   execute(sql: string, args?: SqlValue[]): Promise<void>;
   /** Collects statements and runs them together, in order, in the executor's transaction. */
   batch(): Batch;
+  /**
+   * Collects reads and runs them together in one round trip (in the browser one worker
+   * message), with no transaction of its own: statements of other callers never run between them.
+   */
+  readBatch(): ReadBatch;
+}
+
+export interface ReadBatch {
+  query(table: string, options?: QueryOptions): void;
+  rawQuery(sql: string, args?: SqlValue[]): void;
+  /** Answers each read's rows, in the order the reads were added; fails when any read fails. */
+  commit(): Promise<Row[][]>;
 }
 
 export interface Batch {
