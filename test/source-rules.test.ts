@@ -23,6 +23,15 @@ const reviewedSqlFragments: readonly [file: string, text: string, why: string][]
   ],
   ['src/core/database/migrations.ts', 'table', 'a table name of a fixed pair in code'],
   ['src/core/database/migrations.ts', 'column', 'a column name of a fixed pair in code'],
+  [
+    'src/core/database/migrations.ts',
+    'missing(table, column)',
+    'a clause over a fixed table and column pair in code',
+  ],
+  ['src/core/holidays/holiday-repository.ts', 'monthRangeClause', 'a constant clause of placeholders'],
+  ['src/core/repositories/note-repository.ts', 'dateRangeClause', 'a constant clause of placeholders'],
+  ['src/core/repositories/period-info-repository.ts', 'dateRangeClause', 'a constant clause of placeholders'],
+  ['src/core/repositories/work-day-repository.ts', 'dateRangeClause', 'a constant clause of placeholders'],
   ['src/core/repositories/period-info-repository.ts', "ids.map(() => '?').join(', ')", 'placeholders only'],
   ['src/core/repositories/profile-id-list.ts', "profileIds.map(() => '?').join(', ')", 'placeholders only'],
   [

@@ -22,6 +22,7 @@ import {
   createWorkDaysIndex,
   createWorkDaysTable,
   createWorkRequestsTable,
+  ensureReadIndexes,
 } from './schema';
 
 /** The profile columns the rebuild of entry 7 carries over, with their row ids. */
@@ -278,6 +279,8 @@ export async function upgradeSchema(db: SqlExecutor, oldVersion: number, _newVer
       else await rebuildProfileTable(db);
     }
     await fillMissingGuids(db);
+    // In the upgrade's own transaction, so a file is never left upgraded but without its indexes.
+    await ensureReadIndexes(db);
   } catch (error) {
     AppTelemetry.recordError(error, error instanceof Error ? error.stack : null);
     throw error;
