@@ -25,7 +25,7 @@ import type { HttpClient } from '../platform/http/http-client';
 import { createHubConnection, type HubConnection, type HubFactory } from '../platform/hub/hub-connection';
 import type { Preferences } from '../platform/preferences/preferences';
 import { serverSettings } from '../platform/server-settings';
-import type { SqlExecutor } from '../platform/sqlite/types';
+import type { Transaction } from '../platform/sqlite/types';
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
 import type { RemoteEventApplier } from './remote-event-applier';
 import type { AccessTokenSource } from './server-requests';
@@ -388,15 +388,10 @@ export class ServerSyncService {
   }
 
   /** One event under its own savepoint: a throw undoes this event only and leaves it unapplied. */
-  private async applyOne(event: StoredEvent, txn: SqlExecutor): Promise<boolean> {
-    await txn.execute('SAVEPOINT remote_event');
+  private async applyOne(event: StoredEvent, txn: Transaction): Promise<boolean> {
     try {
-      const answer = await this.parts.applier.apply(event, txn);
-      await txn.execute('RELEASE remote_event');
-      return answer;
+      return await txn.savepoint((inner) => this.parts.applier.apply(event, inner));
     } catch (error) {
-      await txn.execute('ROLLBACK TO remote_event');
-      await txn.execute('RELEASE remote_event');
       void AppTelemetry.recordError(error);
       return false;
     }
