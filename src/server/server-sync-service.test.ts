@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from '../../test/stand-in/stand-in-server';
-import { eventRepositoryProvider } from '../app/container/service-providers';
+import { appDatabaseProvider } from '../app/container/platform-providers';
+import { eventRepositoryProvider, profileRepositoryProvider } from '../app/container/service-providers';
 import { newGuid } from '../core/guid';
 import { type HttpRequest, httpResponse, MemoryHttpClient } from '../platform/http/http-client';
 import { AppTelemetry, MemoryTelemetrySink } from '../platform/telemetry/app-telemetry';
 import { syncCursorKey } from './server-sync-service';
+import { remoteEventApplierProvider } from './sync-providers';
 import { profileCreatedText, type SyncDevice, syncDevice, workDayCreatedText } from './sync-test-setup';
 
 let standIn: StandIn;
@@ -142,6 +144,31 @@ describe('ServerSyncService.syncEvents', () => {
     await await d.rows('DELETE FROM profile');
     expect(await d.sync.syncEvents()).toBe(true);
     expect(await d.rows('SELECT name FROM profile')).toEqual([{ name: 'Main' }]);
+  });
+
+  it('applies nothing again after the log itself deleted the last profile', async () => {
+    const profile = serverProfile('Main');
+    serverDay(profile, 9);
+    const d = await device();
+    await d.sync.syncEvents();
+    const profiles = d.container.read(profileRepositoryProvider);
+    const stored = (await profiles.findProfileByGuid(profile))!;
+    const db = await d.container.read(appDatabaseProvider).openDatabase();
+    await db.transaction((txn) => profiles.deleteProfile(stored, txn));
+    const dayBefore = await d.rows('SELECT profile_id FROM work_days');
+    const applier = d.container.read(remoteEventApplierProvider);
+    const apply = applier.apply.bind(applier);
+    const applied: string[] = [];
+    applier.apply = (event, txn) => {
+      applied.push(event.eventType);
+      return apply(event, txn);
+    };
+    expect(await d.sync.syncEvents()).toBe(true);
+    // Applying the log again would recreate the profile, move its records to the new row and
+    // delete it again, on every pass.
+    expect(applied).toEqual([]);
+    expect(await d.rows('SELECT profile_id FROM work_days')).toEqual(dayBefore);
+    expect(await d.rows('SELECT id FROM profile')).toEqual([]);
   });
 
   it('ends below 1 with an event that cannot be applied yet, and leaves it for later', async () => {

@@ -76,11 +76,23 @@ class EngineConnection implements SqlConnection {
   }
 }
 
+// One store serves every database of the process: each AsyncLocalStorage that has run stays
+// hooked into every promise made afterwards, so one per database made each await slower the more
+// databases a test run had opened. A database finds its own body's token among those in the store.
+const transactionStorage = new AsyncLocalStorage<readonly object[]>();
+
 function asyncContext(): TransactionContext {
-  const storage = new AsyncLocalStorage<object>();
+  const own = new WeakSet<object>();
   return {
-    run: (token, body) => storage.run(token, body),
-    current: () => storage.getStore(),
+    run: (token, body) => {
+      own.add(token);
+      return transactionStorage.run([...(transactionStorage.getStore() ?? []), token], body);
+    },
+    current: () => {
+      const tokens = transactionStorage.getStore() ?? [];
+      for (let i = tokens.length - 1; i >= 0; i--) if (own.has(tokens[i]!)) return tokens[i];
+      return undefined;
+    },
   };
 }
 
