@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { StatementFaults } from '../../test/fixtures/statement-faults';
 import { type StandIn, startStandIn } from '../../test/stand-in/stand-in-server';
 import { appDatabaseProvider } from '../app/container/platform-providers';
 import { eventRepositoryProvider, profileRepositoryProvider } from '../app/container/service-providers';
 import { newGuid } from '../core/guid';
 import { type HttpRequest, httpResponse, MemoryHttpClient } from '../platform/http/http-client';
+import { createMemoryDatabaseFactory } from '../platform/sqlite/node-driver';
 import { AppTelemetry, MemoryTelemetrySink } from '../platform/telemetry/app-telemetry';
 import { syncCursorKey } from './server-sync-service';
 import { remoteEventApplierProvider } from './sync-providers';
@@ -192,6 +194,35 @@ describe('ServerSyncService.syncEvents', () => {
       { event_type: 'WorkDayCreated' },
     ]);
     expect(sink.crashes.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a failing disk fails the whole pass, so the next one applies every event in order', 10, false],
+    ['a broken table rule stays with its event, and the pass goes on', 19, true],
+  ])('%s', async (_, resultCode, passCompletes) => {
+    const profile = serverProfile();
+    serverDay(profile, 1);
+    serverDay(profile, 2);
+    const faults = new StatementFaults();
+    const d = await syncDevice(standIn.url, accountId, token, undefined, undefined, {
+      databaseFactory: createMemoryDatabaseFactory({ wrapConnection: faults.wrap }),
+    });
+    faults.failOn(/^INSERT INTO "?work_days/, resultCode);
+    const pass = d.sync.syncEvents();
+    if (passCompletes) {
+      await expect(pass).resolves.toBe(true);
+      expect(await d.rows('SELECT day FROM work_days')).toEqual([{ day: 2 }]);
+      expect(await d.rows('SELECT event_type FROM events WHERE is_sync_localy = 0')).toEqual([
+        { event_type: 'WorkDayCreated' },
+      ]);
+    } else {
+      await expect(pass).rejects.toThrow('disk I/O error');
+      expect(await d.rows('SELECT id FROM profile')).toEqual([]);
+      expect(await d.rows('SELECT id FROM work_days')).toEqual([]);
+    }
+    expect(faults.failed).toHaveLength(1);
+    expect(await d.sync.syncEvents()).toBe(true);
+    expect(await d.rows('SELECT day FROM work_days ORDER BY day')).toEqual([{ day: 1 }, { day: 2 }]);
   });
 
   it.each([

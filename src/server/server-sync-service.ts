@@ -25,6 +25,7 @@ import type { HttpClient } from '../platform/http/http-client';
 import { createHubConnection, type HubConnection, type HubFactory } from '../platform/hub/hub-connection';
 import type { Preferences } from '../platform/preferences/preferences';
 import { serverSettings } from '../platform/server-settings';
+import { DatabaseError } from '../platform/sqlite/database-error';
 import type { SqlExecutor, Transaction } from '../platform/sqlite/types';
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
 import type { RemoteEventApplier } from './remote-event-applier';
@@ -408,16 +409,37 @@ export class ServerSyncService {
     try {
       return await txn.savepoint((inner) => this.parts.applier.apply(event, inner));
     } catch (error) {
+      // A database that fails is not the event's fault: skipping the event would apply it later,
+      // after the events that came behind it (a record after its profile's deletion, and lost).
+      if (!isEventFault(error)) throw error;
       void AppTelemetry.recordError(error);
       return false;
     }
   }
 }
 
-/** Whether the account's log leaves a profile in place: one created (or modified) and never deleted. */
+const sqliteTooBig = 18;
+const sqliteConstraint = 19;
+const sqliteMismatch = 20;
+
+/**
+ * Whether a failure lies in the event itself (it does not read, or its data breaks a rule of the
+ * tables), so the event stays behind and the pass goes on; any other failure of the database
+ * (disk, memory, a lost worker) fails the whole pass, which the next one repeats in order.
+ */
+function isEventFault(error: unknown): boolean {
+  if (!(error instanceof DatabaseError)) return true;
+  const primary = (error.resultCode ?? 0) & 0xff;
+  return primary === sqliteConstraint || primary === sqliteTooBig || primary === sqliteMismatch;
+}
+
+/**
+ * Whether the account's applied log has put a profile in place that it never deleted: with no
+ * profile rows, the rows were cleared. (Events still waiting are applied by the pass anyway.)
+ */
 async function logHoldsProfile(db: SqlExecutor, accountId: number): Promise<boolean> {
   const rows = await db.rawQuery(
-    'SELECT 1 AS found FROM events c WHERE c.account_id = ? ' +
+    'SELECT 1 AS found FROM events c WHERE c.account_id = ? AND c.is_sync_localy = 1 ' +
       "AND c.event_type IN ('ProfileCreated', 'ProfileModified') AND NOT EXISTS (" +
       "SELECT 1 FROM events d WHERE d.account_id = c.account_id AND d.event_type = 'ProfileDeleted' " +
       'AND lower(d.entity_id) = lower(c.entity_id)) LIMIT 1',

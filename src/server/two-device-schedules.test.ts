@@ -80,6 +80,11 @@ class Schedule {
   /** The last write of each entity: by whom and with which events. */
   private readonly lastWrite = new Map<string, { by: string; eventIds: string[] }>();
   devices: Device[] = [];
+  readonly halfApplied: string[] = [];
+  /** Passes run with a failing statement, and how many of them the failure ended. */
+  interrupted = 0;
+  interruptedReached = 0;
+  interruptedFailed = 0;
   accountId = 0;
   private names = 0;
 
@@ -471,17 +476,25 @@ class Schedule {
         await device.d.sync.syncEvents();
         return;
       case 'interrupted pass': {
-        const at = r.int(1, 60);
+        const at = r.chance(0.5) ? r.int(1, 8) : r.int(9, 40);
         await this.settle();
+        this.interrupted += 1;
+        const before = JSON.stringify(await this.tables(device));
         device.faults.failAt(at);
         let outcome = 'completes';
         try {
           await device.d.sync.syncEvents();
         } catch {
           outcome = 'fails';
+          this.interruptedFailed += 1;
+          // A pass that fails leaves the tables exactly as they were (its stored events wait).
+          const after = JSON.stringify(await this.tables(device));
+          if (after !== before)
+            this.halfApplied.push(`${device.name} after a failed pass: ${after}, before ${before}`);
         }
         await this.settle();
         const failed = !device.faults.armed;
+        if (failed) this.interruptedReached += 1;
         device.faults.disarm();
         this.log.push(
           `${device.name}: a pass with statement ${at} failing ${failed ? outcome : 'had fewer statements'}`,
@@ -575,7 +588,7 @@ class Schedule {
 
   /** What is still wrong; empty once both devices hold what the edits made. */
   async differences(): Promise<string[]> {
-    const found: string[] = [];
+    const found: string[] = [...this.halfApplied];
     const expected = JSON.stringify(this.expected());
     for (const device of this.devices) {
       const shown = JSON.stringify(await this.tables(device));
@@ -630,6 +643,10 @@ afterEach(() => {
 describe('two devices of one account, many schedules', () => {
   it('always end up holding the same rows, nothing lost or applied twice', async () => {
     let divergences = 0;
+    let interrupted = 0;
+    let interruptedReached = 0;
+    let interruptedFailed = 0;
+    let halfApplied = 0;
     const reports: string[] = [];
     for (let seed = firstSeed; seed < firstSeed + scheduleCount; seed++) {
       const schedule = new Schedule(seed, random(seed));
@@ -645,6 +662,10 @@ describe('two devices of one account, many schedules', () => {
       } finally {
         await schedule.stop();
       }
+      interrupted += schedule.interrupted;
+      interruptedReached += schedule.interruptedReached;
+      interruptedFailed += schedule.interruptedFailed;
+      halfApplied += schedule.halfApplied.length;
       if (found.length > 0) {
         divergences += 1;
         if (reports.length < 3) {
@@ -654,7 +675,11 @@ describe('two devices of one account, many schedules', () => {
         }
       }
     }
-    console.log(`two-device schedules: schedules run ${scheduleCount}, divergences found ${divergences}`);
+    console.log(
+      `two-device schedules: schedules run ${scheduleCount}, divergences found ${divergences} ` +
+        `(passes given a failing statement ${interrupted}, reaching it ${interruptedReached}, ` +
+        `ended by it ${interruptedFailed}, left half-applied ${halfApplied})`,
+    );
     expect(reports.join('\n\n'), `${divergences} of ${scheduleCount} schedules diverged`).toBe('');
   }, 600_000);
 });
