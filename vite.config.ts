@@ -19,6 +19,7 @@ if (testPages) {
   input.recording = resolve(import.meta.dirname, 'e2e/pages/recording.html');
   input.backup = resolve(import.meta.dirname, 'e2e/pages/backup.html');
   input.legacy = resolve(import.meta.dirname, 'e2e/pages/legacy.html');
+  input.sync = resolve(import.meta.dirname, 'e2e/pages/sync.html');
 }
 
 // The stored look colours the page from its head, before the app's code has loaded, so a dark-look
