@@ -3,7 +3,9 @@ import { StatementFaults } from '../../test/fixtures/statement-faults';
 import { type StandIn, startStandIn } from '../../test/stand-in/stand-in-server';
 import { appDatabaseProvider } from '../app/container/platform-providers';
 import { eventRepositoryProvider, profileRepositoryProvider } from '../app/container/service-providers';
-import { newGuid } from '../core/guid';
+import { newGuid, parseGuid } from '../core/guid';
+import { encodeJson } from '../core/json/json-writer';
+import { newProfile, profileToJson } from '../core/records/profile';
 import { type HttpRequest, httpResponse, MemoryHttpClient } from '../platform/http/http-client';
 import { createMemoryDatabaseFactory } from '../platform/sqlite/node-driver';
 import { AppTelemetry, MemoryTelemetrySink } from '../platform/telemetry/app-telemetry';
@@ -137,6 +139,57 @@ describe('ServerSyncService.syncEvents', () => {
       },
     ]);
     expect(d.preferences.getString(syncCursorKey(accountId), '')).toBe(newest.eventId);
+  });
+
+  it('stores a snapshot among other events whole and applies it in order with them', async () => {
+    serverProfile('Replaced', 1_000_000_000_000);
+    const snapshotId = newGuid().text;
+    const kept = newGuid().text;
+    const snapshot = {
+      eventType: 'SnapshotCreated',
+      profileId: '00000000-0000-0000-0000-000000000000',
+      accountId,
+      eventId: snapshotId,
+      entityId: newGuid().text,
+      entityType: 'snapshot',
+      timestamp: 1_100_000_000_000,
+      dataJson: JSON.stringify({
+        LastEventId: standIn.state.eventsOf(accountId)[0]!.eventId,
+        Profiles: {
+          [kept]: {
+            ...JSON.parse(
+              encodeJson(
+                profileToJson({ ...newProfile(), name: 'From the snapshot', profileId: parseGuid(kept) }),
+              ),
+            ),
+            ProfileGuid: kept,
+          },
+        },
+        WorkDays: {},
+        Notes: {},
+        PeriodInfo: {},
+        Projects: {},
+        RecordTemplates: {},
+      }),
+      metadataJson: '{}',
+    };
+    standIn.faults.answerWith(
+      'GET',
+      'api/events/get-by-event',
+      200,
+      JSON.stringify([...standIn.state.eventsOf(accountId), snapshot]),
+    );
+    const d = await device();
+    expect(await d.sync.syncEvents()).toBe(true);
+    expect(await d.rows('SELECT event_type, data, is_sync_localy FROM events ORDER BY id')).toEqual([
+      { event_type: 'ProfileCreated', data: expect.stringContaining('Replaced'), is_sync_localy: 1 },
+      { event_type: 'SnapshotCreated', data: snapshot.dataJson, is_sync_localy: 1 },
+    ]);
+    // The profile came first, the snapshot then replaced the account's data.
+    expect(await d.rows('SELECT name, profile_id FROM profile')).toEqual([
+      { name: 'From the snapshot', profile_id: kept },
+    ]);
+    expect(d.preferences.getString(syncCursorKey(accountId), '')).toBe(snapshotId);
   });
 
   it('applies again the whole log when the account has no profiles left', async () => {
