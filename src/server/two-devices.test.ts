@@ -124,15 +124,17 @@ describe('two devices of one account', () => {
     await a.container
       .read(profileRepositoryProvider)
       .saveProfile({ ...newProfile(), name: 'Shared', profileId: profileGuid, accountId });
+    const pulls = () => standIn.requests.filter((r) => r.path.includes('get-by-event')).length;
+    const pullsBefore = pulls();
     expect(await a.sync.pushUnsent()).toBe(true);
     await until(
       'the other device to apply the profile',
       async () => (await b.rows('SELECT name FROM profile')).length === 1,
     );
     expect(await b.rows('SELECT name FROM profile')).toEqual([{ name: 'Shared' }]);
-    expect(
-      standIn.requests.filter((r) => r.path.includes('get-by-event') && r.headers.authorization),
-    ).not.toHaveLength(0);
+    // "CheckEvents" reached B alone (not the sender), and B made one pass of it.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(pulls() - pullsBefore).toBe(1);
     goOffline(a);
     goOffline(b);
   });
