@@ -21,6 +21,7 @@ if (testPages) {
   input.legacy = resolve(import.meta.dirname, 'e2e/pages/legacy.html');
   input.signIn = resolve(import.meta.dirname, 'e2e/pages/sign-in.html');
   input.secrets = resolve(import.meta.dirname, 'e2e/pages/secrets.html');
+  input.sync = resolve(import.meta.dirname, 'e2e/pages/sync.html');
 }
 
 // The stored look colours the page from its head, before the app's code has loaded, so a dark-look

@@ -69,6 +69,18 @@ describe('SnapshotCreatedEvent.fromJson', () => {
     });
   });
 
+  it('keeps the order of the text, number-like keys among the others', () => {
+    const note = (day: number) => ({ ...serverNote, Day: day });
+    // Hand-written so the text, not a parsed object, decides the order.
+    const text =
+      `{"LastEventId":"${eventGuid.text}","Notes":{"b":${JSON.stringify(note(1))},"10":${JSON.stringify(note(2))},` +
+      `"a":${JSON.stringify(note(3))},"2":${JSON.stringify(note(4))}},` +
+      `"PeriodInfo":{},"Profiles":{},"Projects":{},"RecordTemplates":{},"WorkDays":{}}`;
+    const notes = SnapshotCreatedEvent.fromJson(text, 12).entities.notes;
+    expect([...notes.keys()]).toEqual(['b', '10', 'a', '2']);
+    expect([...notes.values()].map((n) => n.day)).toEqual([1, 2, 3, 4]);
+  });
+
   it.each(['Notes', 'PeriodInfo', 'Profiles', 'Projects', 'RecordTemplates', 'WorkDays'])(
     'fails without %s even when every other key is there',
     (key) => {

@@ -4,9 +4,11 @@
 // its own text form is just "{}".
 //
 // The entity maps are keyed by the entity's Guid (checked strictly) except "Notes" and
-// "PeriodInfo", whose keys the server makes up and we never look at. Only the values are applied.
+// "PeriodInfo", whose keys the server makes up and we never look at. Only the values are applied,
+// in the order the text lists them: a parsed object would put keys like "3" before all others.
 
 import { Guid, newGuid, parseGuid } from '../core/guid';
+import { entriesInOrder, memberKeyOrder } from '../core/json/json-key-order';
 import { asJsonMap, entry, type JsonMap, readMap } from '../core/json/json-reader';
 import { type Activity, activityFromJson } from '../core/records/activity';
 import { type FinanceModel, financeModelFromJson } from '../core/records/finance-model';
@@ -42,9 +44,10 @@ function readEntities<T>(
   map: JsonMap,
   keyRule: KeyRule,
   read: (json: JsonMap) => T,
+  order: ReadonlyMap<string, string[]>,
 ): ReadonlyMap<string, T> {
   const result = new Map<string, T>();
-  for (const [key, value] of Object.entries(map)) {
+  for (const [key, value] of entriesInOrder(map, order.get(section))) {
     const mapKey = keyRule === 'guid' ? parseGuid(key, true).text : key;
     result.set(mapKey, read(asJsonMap(value, `"${section}" entry "${key}"`)));
   }
@@ -75,6 +78,7 @@ export class SnapshotCreatedEvent extends ChangeEvent {
    */
   static fromJson(text: string, accountId: number): SnapshotCreatedEvent {
     const map = decodeEventJson(text);
+    const order = memberKeyOrder(text);
     const fields: ChangeEventFields = {
       eventId: strictGuid(map, 'LastEventId'),
       entityId: newGuid(),
@@ -83,27 +87,55 @@ export class SnapshotCreatedEvent extends ChangeEvent {
       profileGuid: Guid.empty,
     };
     const entities: SnapshotEntities = {
-      activities: readEntities('Activities', optionalSection(map, 'Activities'), 'guid', (json) =>
-        activityFromJson(json, true),
+      activities: readEntities(
+        'Activities',
+        optionalSection(map, 'Activities'),
+        'guid',
+        (json) => activityFromJson(json, true),
+        order,
       ),
-      financeModels: readEntities('FinanceModels', optionalSection(map, 'FinanceModels'), 'guid', (json) =>
-        financeModelFromJson(json, true),
+      financeModels: readEntities(
+        'FinanceModels',
+        optionalSection(map, 'FinanceModels'),
+        'guid',
+        (json) => financeModelFromJson(json, true),
+        order,
       ),
-      notes: readEntities('Notes', readMap(map, 'Notes'), 'text', (json) => noteFromJson(json, true)),
-      periodInfo: readEntities('PeriodInfo', readMap(map, 'PeriodInfo'), 'text', (json) =>
-        periodInfoFromJson(json, true),
+      notes: readEntities('Notes', readMap(map, 'Notes'), 'text', (json) => noteFromJson(json, true), order),
+      periodInfo: readEntities(
+        'PeriodInfo',
+        readMap(map, 'PeriodInfo'),
+        'text',
+        (json) => periodInfoFromJson(json, true),
+        order,
       ),
-      profiles: readEntities('Profiles', readMap(map, 'Profiles'), 'guid', (json) =>
-        profileFromJson(json, true),
+      profiles: readEntities(
+        'Profiles',
+        readMap(map, 'Profiles'),
+        'guid',
+        (json) => profileFromJson(json, true),
+        order,
       ),
-      projects: readEntities('Projects', readMap(map, 'Projects'), 'guid', (json) =>
-        projectFromJson(json, true),
+      projects: readEntities(
+        'Projects',
+        readMap(map, 'Projects'),
+        'guid',
+        (json) => projectFromJson(json, true),
+        order,
       ),
-      recordTemplates: readEntities('RecordTemplates', readMap(map, 'RecordTemplates'), 'guid', (json) =>
-        recordTemplateFromJson(json, true),
+      recordTemplates: readEntities(
+        'RecordTemplates',
+        readMap(map, 'RecordTemplates'),
+        'guid',
+        (json) => recordTemplateFromJson(json, true),
+        order,
       ),
-      workDays: readEntities('WorkDays', readMap(map, 'WorkDays'), 'guid', (json) =>
-        workDayRecordFromJson(json, true, false),
+      workDays: readEntities(
+        'WorkDays',
+        readMap(map, 'WorkDays'),
+        'guid',
+        (json) => workDayRecordFromJson(json, true, false),
+        order,
       ),
     };
     return new SnapshotCreatedEvent(fields, entities);

@@ -146,6 +146,22 @@ describe('the real-time hub and the push loop', () => {
     expect(hubs[0]!.starts).toBe(2);
   });
 
+  it('catches up with a pass after a reconnect, not after the first start', async () => {
+    await device.sync.startRealtime();
+    await settle();
+    expect(pulls).toBe(0);
+    // While the connection was down, the server's calls about the other devices' pushes reached nobody.
+    hubs[0]!.drop();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([hubs[0]!.starts, pulls]).toEqual([2, 1]);
+    startResults.push(false);
+    hubs[0]!.drop();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(pulls).toBe(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([hubs[0]!.starts, pulls]).toEqual([4, 2]);
+  });
+
   it('tries a failed start again 10 s later while running, and pushes once connected', async () => {
     startResults = [false, false];
     await recordSomething();

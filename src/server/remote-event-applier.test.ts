@@ -13,11 +13,22 @@ import { newProfile } from '../core/records/profile';
 import { initWorkDayRecord } from '../core/records/work-day-record';
 import { ActivityCreatedEvent } from '../events/activity-events';
 import type { ChangeEvent, ChangeEventFields } from '../events/change-event';
+import { FinanceModelCreatedEvent } from '../events/finance-model-events';
 import { NoteCreatedEvent, NoteModifiedEvent } from '../events/note-events';
-import { ProfileCreatedEvent, type ProfilePayload } from '../events/profile-events';
+import {
+  ProfileCreatedEvent,
+  ProfileDeletedEvent,
+  ProfileModifiedEvent,
+  type ProfilePayload,
+} from '../events/profile-events';
 import { ProjectCreatedEvent } from '../events/project-events';
 import { StoredEvent } from '../events/stored-event';
-import { WorkDayCreatedEvent, WorkDayModifiedEvent, type WorkDayPayload } from '../events/work-day-events';
+import {
+  WorkDayCreatedEvent,
+  WorkDayDeletedEvent,
+  WorkDayModifiedEvent,
+  type WorkDayPayload,
+} from '../events/work-day-events';
 import type { Row, SqlExecutor } from '../platform/sqlite/types';
 import { AppTelemetry, MemoryTelemetrySink } from '../platform/telemetry/app-telemetry';
 import type { RemoteEventApplier } from './remote-event-applier';
@@ -411,6 +422,58 @@ const cases: Case[] = [
     answers: [true, true, false],
     after: () => rows('activities', ['name', 'entity_id']),
     expected: [{ name: 'Design', entity_id: activityGuid.text }],
+  },
+  {
+    name: 'ProfileModified for an unknown Guid creates the profile',
+    events: () => [
+      stored(
+        new ProfileModifiedEvent(fields(profileGuid), {
+          ...profilePayload({ name: 'Arrived late' }),
+          isFromWP: false,
+          isOfflineOnly: false,
+        }),
+      ),
+    ],
+    answers: [true],
+    after: () => rows('profile', ['name', 'time_round', 'profile_id']),
+    expected: [{ name: 'Arrived late', time_round: 1, profile_id: profileGuid.text }],
+  },
+  {
+    name: 'ProfileDeleted deletes only the profile row; WorkDayDeleted answers true also when nothing is there',
+    before: async () => storeDay(dayGuid, 480, 900, await storeProfile()),
+    events: () => [
+      stored(new ProfileDeletedEvent(fields(profileGuid))),
+      stored(new WorkDayDeletedEvent(fields(relatedGuid), { workDayGuid: relatedGuid })),
+    ],
+    answers: [true, true],
+    after: async () => [await rows('profile', ['id']), await rows('work_days', ['work_day_guid'])],
+    expected: [[], [{ work_day_guid: dayGuid.text }]],
+  },
+  {
+    name: 'FinanceModelCreated twice leaves one model of the profile, with the later rates',
+    before: async () => void (await storeProfile()),
+    events: () =>
+      [10, 12].map((regular) =>
+        stored(
+          FinanceModelCreatedEvent.fromFinanceModel(
+            {
+              regular,
+              overTime: 1.5,
+              saturday: 1,
+              sunday: 1,
+              holiday: 1,
+              useShifts: false,
+              shiftAfternoon: 0,
+              shiftNight: 0,
+            },
+            account,
+            profileGuid,
+          ),
+        ),
+      ),
+    answers: [true, true],
+    after: () => rows('finance_models', ['money_per_hour']),
+    expected: [{ money_per_hour: 12 }],
   },
   {
     name: 'AppNotificationCreated and CounterStateSet apply as no-ops',

@@ -1,10 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { StatementFaults } from '../../test/fixtures/statement-faults';
 import { type StandIn, startStandIn } from '../../test/stand-in/stand-in-server';
-import { eventRepositoryProvider } from '../app/container/service-providers';
-import { newGuid } from '../core/guid';
+import { appDatabaseProvider } from '../app/container/platform-providers';
+import { eventRepositoryProvider, profileRepositoryProvider } from '../app/container/service-providers';
+import { newGuid, parseGuid } from '../core/guid';
+import { encodeJson } from '../core/json/json-writer';
+import { newProfile, profileToJson } from '../core/records/profile';
 import { type HttpRequest, httpResponse, MemoryHttpClient } from '../platform/http/http-client';
+import { createMemoryDatabaseFactory } from '../platform/sqlite/node-driver';
 import { AppTelemetry, MemoryTelemetrySink } from '../platform/telemetry/app-telemetry';
 import { syncCursorKey } from './server-sync-service';
+import { remoteEventApplierProvider } from './sync-providers';
 import { profileCreatedText, type SyncDevice, syncDevice, workDayCreatedText } from './sync-test-setup';
 
 let standIn: StandIn;
@@ -135,6 +141,57 @@ describe('ServerSyncService.syncEvents', () => {
     expect(d.preferences.getString(syncCursorKey(accountId), '')).toBe(newest.eventId);
   });
 
+  it('stores a snapshot among other events whole and applies it in order with them', async () => {
+    serverProfile('Replaced', 1_000_000_000_000);
+    const snapshotId = newGuid().text;
+    const kept = newGuid().text;
+    const snapshot = {
+      eventType: 'SnapshotCreated',
+      profileId: '00000000-0000-0000-0000-000000000000',
+      accountId,
+      eventId: snapshotId,
+      entityId: newGuid().text,
+      entityType: 'snapshot',
+      timestamp: 1_100_000_000_000,
+      dataJson: JSON.stringify({
+        LastEventId: standIn.state.eventsOf(accountId)[0]!.eventId,
+        Profiles: {
+          [kept]: {
+            ...JSON.parse(
+              encodeJson(
+                profileToJson({ ...newProfile(), name: 'From the snapshot', profileId: parseGuid(kept) }),
+              ),
+            ),
+            ProfileGuid: kept,
+          },
+        },
+        WorkDays: {},
+        Notes: {},
+        PeriodInfo: {},
+        Projects: {},
+        RecordTemplates: {},
+      }),
+      metadataJson: '{}',
+    };
+    standIn.faults.answerWith(
+      'GET',
+      'api/events/get-by-event',
+      200,
+      JSON.stringify([...standIn.state.eventsOf(accountId), snapshot]),
+    );
+    const d = await device();
+    expect(await d.sync.syncEvents()).toBe(true);
+    expect(await d.rows('SELECT event_type, data, is_sync_localy FROM events ORDER BY id')).toEqual([
+      { event_type: 'ProfileCreated', data: expect.stringContaining('Replaced'), is_sync_localy: 1 },
+      { event_type: 'SnapshotCreated', data: snapshot.dataJson, is_sync_localy: 1 },
+    ]);
+    // The profile came first, the snapshot then replaced the account's data.
+    expect(await d.rows('SELECT name, profile_id FROM profile')).toEqual([
+      { name: 'From the snapshot', profile_id: kept },
+    ]);
+    expect(d.preferences.getString(syncCursorKey(accountId), '')).toBe(snapshotId);
+  });
+
   it('applies again the whole log when the account has no profiles left', async () => {
     serverProfile('Main');
     const d = await device();
@@ -142,6 +199,31 @@ describe('ServerSyncService.syncEvents', () => {
     await await d.rows('DELETE FROM profile');
     expect(await d.sync.syncEvents()).toBe(true);
     expect(await d.rows('SELECT name FROM profile')).toEqual([{ name: 'Main' }]);
+  });
+
+  it('applies nothing again after the log itself deleted the last profile', async () => {
+    const profile = serverProfile('Main');
+    serverDay(profile, 9);
+    const d = await device();
+    await d.sync.syncEvents();
+    const profiles = d.container.read(profileRepositoryProvider);
+    const stored = (await profiles.findProfileByGuid(profile))!;
+    const db = await d.container.read(appDatabaseProvider).openDatabase();
+    await db.transaction((txn) => profiles.deleteProfile(stored, txn));
+    const dayBefore = await d.rows('SELECT profile_id FROM work_days');
+    const applier = d.container.read(remoteEventApplierProvider);
+    const apply = applier.apply.bind(applier);
+    const applied: string[] = [];
+    applier.apply = (event, txn) => {
+      applied.push(event.eventType);
+      return apply(event, txn);
+    };
+    expect(await d.sync.syncEvents()).toBe(true);
+    // Applying the log again would recreate the profile, move its records to the new row and
+    // delete it again, on every pass.
+    expect(applied).toEqual([]);
+    expect(await d.rows('SELECT profile_id FROM work_days')).toEqual(dayBefore);
+    expect(await d.rows('SELECT id FROM profile')).toEqual([]);
   });
 
   it('ends below 1 with an event that cannot be applied yet, and leaves it for later', async () => {
@@ -165,6 +247,35 @@ describe('ServerSyncService.syncEvents', () => {
       { event_type: 'WorkDayCreated' },
     ]);
     expect(sink.crashes.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a failing disk fails the whole pass, so the next one applies every event in order', 10, false],
+    ['a broken table rule stays with its event, and the pass goes on', 19, true],
+  ])('%s', async (_, resultCode, passCompletes) => {
+    const profile = serverProfile();
+    serverDay(profile, 1);
+    serverDay(profile, 2);
+    const faults = new StatementFaults();
+    const d = await syncDevice(standIn.url, accountId, token, undefined, undefined, {
+      databaseFactory: createMemoryDatabaseFactory({ wrapConnection: faults.wrap }),
+    });
+    faults.failOn(/^INSERT INTO "?work_days/, resultCode);
+    const pass = d.sync.syncEvents();
+    if (passCompletes) {
+      await expect(pass).resolves.toBe(true);
+      expect(await d.rows('SELECT day FROM work_days')).toEqual([{ day: 2 }]);
+      expect(await d.rows('SELECT event_type FROM events WHERE is_sync_localy = 0')).toEqual([
+        { event_type: 'WorkDayCreated' },
+      ]);
+    } else {
+      await expect(pass).rejects.toThrow('disk I/O error');
+      expect(await d.rows('SELECT id FROM profile')).toEqual([]);
+      expect(await d.rows('SELECT id FROM work_days')).toEqual([]);
+    }
+    expect(faults.failed).toHaveLength(1);
+    expect(await d.sync.syncEvents()).toBe(true);
+    expect(await d.rows('SELECT day FROM work_days ORDER BY day')).toEqual([{ day: 1 }, { day: 2 }]);
   });
 
   it.each([

@@ -26,7 +26,7 @@ import { createHubConnection, type HubConnection, type HubFactory } from '../pla
 import type { Preferences } from '../platform/preferences/preferences';
 import { serverSettings } from '../platform/server-settings';
 import { isStorageFailure } from '../platform/sqlite/database-error';
-import type { SqlExecutor } from '../platform/sqlite/types';
+import type { SqlExecutor, Transaction } from '../platform/sqlite/types';
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
 import type { RemoteEventApplier } from './remote-event-applier';
 import type { AccessTokenSource } from './server-requests';
@@ -149,8 +149,17 @@ export class ServerSyncService {
       whereArgs: [accountId],
       limit: 1,
     });
-    // The account's rows were cleared while its log stayed: apply the whole log again.
-    if (profiles.length === 0 && (await p.events.lastSyncedEvent())) await p.events.resetApplied();
+    // The account's rows were cleared while its log stayed: apply the whole log again. Not when
+    // the log itself deleted every profile (the user deleted the last one): applying it again
+    // would recreate and delete them on every pass, and an own "ProjectCreated" that fails on its
+    // own name would wait and bring the project back once the other device deletes it.
+    if (
+      profiles.length === 0 &&
+      (await p.events.lastSyncedEvent()) &&
+      (await logHoldsProfile(db, accountId))
+    ) {
+      await p.events.resetApplied();
+    }
     const pulled = await this.pullEvents(accountId);
     await this.applyPulledEvents(accountId, pulled ?? [], onProgress);
     if (pulled === undefined) return false;
@@ -315,7 +324,7 @@ export class ServerSyncService {
     hub.on('DataUpdate', (...args) => void this.onDataUpdate(args).catch(report));
     hub.onClose(() => this.onHubClosed(generation));
     this.realtimeRunning = true;
-    void this.connectHub(generation);
+    void this.connectHub(generation, false);
     void this.sendLoop(generation);
   }
 
@@ -323,7 +332,12 @@ export class ServerSyncService {
     return this.realtimeRunning && generation === this.generation;
   }
 
-  async connectHub(generation: number): Promise<void> {
+  /**
+   * Starts the connection. `catchUp` runs a pass once it is connected: while a connection was
+   * down (or never up), the server's "CheckEvents" for the other devices' pushes reached nobody,
+   * and without a pass this device would not learn of them until it pushes or restarts.
+   */
+  async connectHub(generation: number, catchUp = true): Promise<void> {
     const hub = this.hub;
     if (!hub || !this.isCurrent(generation)) return;
     try {
@@ -333,7 +347,9 @@ export class ServerSyncService {
       // A start that fails never closes, so nothing else would try again.
       await wait(hubRestartDelayMs);
       await this.connectHub(generation);
+      return;
     }
+    if (catchUp && this.isCurrent(generation)) void this.syncEvents().catch(report);
   }
 
   private onHubClosed(generation: number): void {
@@ -405,22 +421,32 @@ export class ServerSyncService {
   }
 
   /** One event under its own savepoint: a throw undoes this event only and leaves it unapplied. */
-  private async applyOne(event: StoredEvent, txn: SqlExecutor): Promise<boolean> {
-    await txn.execute('SAVEPOINT remote_event');
+  private async applyOne(event: StoredEvent, txn: Transaction): Promise<boolean> {
     try {
-      const answer = await this.parts.applier.apply(event, txn);
-      await txn.execute('RELEASE remote_event');
-      return answer;
+      return await txn.savepoint((inner) => this.parts.applier.apply(event, inner));
     } catch (error) {
       // A failing database is no bad event: the whole pass rolls back and the next one applies
       // the events in order, where undoing this one alone would apply the later ones before it.
       if (isStorageFailure(error)) throw error;
-      await txn.execute('ROLLBACK TO remote_event');
-      await txn.execute('RELEASE remote_event');
       void AppTelemetry.recordError(error);
       return false;
     }
   }
+}
+
+/**
+ * Whether the account's applied log has put a profile in place that it never deleted: with no
+ * profile rows, the rows were cleared. (Events still waiting are applied by the pass anyway.)
+ */
+async function logHoldsProfile(db: SqlExecutor, accountId: number): Promise<boolean> {
+  const rows = await db.rawQuery(
+    'SELECT 1 AS found FROM events c WHERE c.account_id = ? AND c.is_sync_localy = 1 ' +
+      "AND c.event_type IN ('ProfileCreated', 'ProfileModified') AND NOT EXISTS (" +
+      "SELECT 1 FROM events d WHERE d.account_id = c.account_id AND d.event_type = 'ProfileDeleted' " +
+      'AND lower(d.entity_id) = lower(c.entity_id)) LIMIT 1',
+    [accountId],
+  );
+  return rows.length > 0;
 }
 
 function report(error: unknown): void {

@@ -3,7 +3,11 @@
 // process share nothing but the stand-in, like two phones.
 
 import { testMetadata } from '../../test/fixtures/repository-setup';
-import { createTestContainer, type TestContainer } from '../../test/fixtures/test-container';
+import {
+  createTestContainer,
+  type TestContainer,
+  type TestContainerOptions,
+} from '../../test/fixtures/test-container';
 import { appDatabaseProvider, clientMetadataProvider } from '../app/container/platform-providers';
 import { eventRepositoryProvider } from '../app/container/service-providers';
 import { authServiceProvider } from '../app/container/shell-services';
@@ -30,8 +34,9 @@ export async function syncDevice(
   token: string,
   http?: HttpClient,
   hub?: Partial<Pick<ServerSyncParts, 'hubFactory' | 'hubUrl'>>,
+  containerOptions: TestContainerOptions = {},
 ): Promise<SyncDevice> {
-  const made = createTestContainer({ userId: accountId });
+  const made = createTestContainer({ ...containerOptions, userId: accountId });
   const metadata = made.container.read(clientMetadataProvider);
   metadata.metadata = testMetadata;
   metadata.isInitialised = true;

@@ -1,6 +1,6 @@
 // Two devices of one account in one process, each its own container, talking to one stand-in over
 // real HTTP and the pinned hub client. Offline here means no pull (the reachability answers false)
-// and no hub connection (stopped, as when the network drops it).
+// and no hub connection: the stand-in drops them and refuses new ones until the devices are back.
 //
 // Each device edits and deletes its own records and the other's, never one record on both: the
 // events carry no version, so two offline edits of the same record have no order the server or
@@ -124,20 +124,22 @@ describe('two devices of one account', () => {
     await a.container
       .read(profileRepositoryProvider)
       .saveProfile({ ...newProfile(), name: 'Shared', profileId: profileGuid, accountId });
+    const pulls = () => standIn.requests.filter((r) => r.path.includes('get-by-event')).length;
+    const pullsBefore = pulls();
     expect(await a.sync.pushUnsent()).toBe(true);
     await until(
       'the other device to apply the profile',
       async () => (await b.rows('SELECT name FROM profile')).length === 1,
     );
     expect(await b.rows('SELECT name FROM profile')).toEqual([{ name: 'Shared' }]);
-    expect(
-      standIn.requests.filter((r) => r.path.includes('get-by-event') && r.headers.authorization),
-    ).not.toHaveLength(0);
+    // "CheckEvents" reached B alone (not the sender), and B made one pass of it.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(pulls() - pullsBefore).toBe(1);
     goOffline(a);
     goOffline(b);
   });
 
-  it('converge after both recorded, edited and deleted offline', async () => {
+  it('converge after both recorded, edited and deleted offline', { timeout: 60_000 }, async () => {
     const a = await device();
     const b = await device();
     await goOnline(a);
@@ -154,8 +156,14 @@ describe('two devices of one account', () => {
     await b.sync.syncEvents();
     expect(await tables(a)).toEqual(await tables(b));
 
-    goOffline(a);
-    goOffline(b);
+    // Offline: no pull, and the stand-in loses both hub connections and refuses new ones.
+    a.online.value = false;
+    b.online.value = false;
+    standIn.faults.refusedUpgrades = 1_000_000;
+    standIn.faults.dropHubConnections();
+    await until('both connections to drop', () =>
+      [a, b].every((d) => d.sync.hubConnection?.state === 'disconnected'),
+    );
     // A: a new record edited, one made and deleted again, B's record edited, a note.
     const a1 = await record(a, 3, 500);
     await edit(a, a1.workDayGuid, 1000);
@@ -170,8 +178,15 @@ describe('two devices of one account', () => {
     await note(b, 5, 'from B');
     expect(await a.sync.syncEvents()).toBe(false);
 
-    await goOnline(a);
-    await goOnline(b);
+    // Online: the next reconnect, 10 s after the drop, gets through.
+    standIn.faults.refusedUpgrades = 0;
+    a.online.value = true;
+    b.online.value = true;
+    await until(
+      'both connections to come back',
+      () => [a, b].every((d) => d.sync.hubConnection?.state === 'connected'),
+      25_000,
+    );
     expect(await a.sync.pushUnsent()).toBe(true);
     expect(await b.sync.pushUnsent()).toBe(true);
     expect(await a.sync.syncEvents()).toBe(true);

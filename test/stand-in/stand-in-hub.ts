@@ -46,7 +46,7 @@ export function upgradeToken(request: IncomingMessage, url: URL): string {
 }
 
 /** Outgoing events (PascalCase) turned into stored ones; none when anything does not read. */
-function readOutgoingEvents(text: unknown, accountId: number): StandInEvent[] | undefined {
+export function readOutgoingEvents(text: unknown, accountId: number): StandInEvent[] | undefined {
   if (typeof text !== 'string') return undefined;
   let list: unknown;
   try {

@@ -431,4 +431,87 @@ export const accessLayerCases: AccessLayerCase[] = [
       await db.close();
     },
   },
+  {
+    name: 'a savepoint keeps its writes when its body completes and undoes only them when it throws',
+    async run(factory, path) {
+      const db = await factory.openDatabase(path, {
+        version: 1,
+        onCreate: (txn) => txn.execute(createItems),
+      });
+      const answers = await db.transaction(async (txn) => {
+        await txn.insert('items', { name: 'before', qty: 1 });
+        const kept = await txn.savepoint(async (inner) => {
+          await inner.insert('items', { name: 'kept', qty: 2 });
+          return 'kept';
+        });
+        const undone = await rejects(
+          txn.savepoint(async (inner) => {
+            await inner.insert('items', { name: 'undone', qty: 3 });
+            await inner.update('items', { qty: 9 }, { where: 'name = ?', whereArgs: ['before'] });
+            throw new Error('this event does not apply');
+          }),
+          'a savepoint whose body throws',
+        );
+        // A unique violation inside a savepoint is undone too, and the transaction goes on.
+        await rejects(
+          txn.savepoint((inner) => inner.insert('items', { name: 'kept', qty: 4 })),
+          'a savepoint with a unique violation',
+        );
+        await txn.insert('items', { name: 'after', qty: 5 });
+        return [kept, String(undone)];
+      });
+      same(answers, ['kept', 'Error: this event does not apply'], 'answers');
+      same(
+        await db.rawQuery('SELECT name, qty FROM items ORDER BY id'),
+        [
+          { name: 'before', qty: 1 },
+          { name: 'kept', qty: 2 },
+          { name: 'after', qty: 5 },
+        ],
+        'rows after the transaction',
+      );
+      await db.close();
+    },
+  },
+  {
+    name: 'savepoints nest, and a transaction that fails undoes what its savepoints kept',
+    async run(factory, path) {
+      const db = await factory.openDatabase(path, {
+        version: 1,
+        onCreate: (txn) => txn.execute(createItems),
+      });
+      await db.transaction((txn) =>
+        txn.savepoint(async (outer) => {
+          await outer.insert('items', { name: 'outer', qty: 1 });
+          await rejects(
+            outer.savepoint(async (inner) => {
+              await inner.insert('items', { name: 'inner', qty: 2 });
+              await inner.savepoint((innermost) => innermost.insert('items', { name: 'innermost', qty: 3 }));
+              throw new Error('inner fails');
+            }),
+            'the inner savepoint',
+          );
+          await outer.savepoint((inner) => inner.insert('items', { name: 'second inner', qty: 4 }));
+        }),
+      );
+      same(
+        names(await db.query('items', { orderBy: 'id' })),
+        ['outer', 'second inner'],
+        'rows after nesting',
+      );
+      await rejects(
+        db.transaction(async (txn) => {
+          await txn.savepoint((inner) => inner.insert('items', { name: 'released', qty: 5 }));
+          throw new Error('the transaction fails after the savepoint');
+        }),
+        'a transaction failing after a released savepoint',
+      );
+      same(
+        names(await db.query('items', { orderBy: 'id' })),
+        ['outer', 'second inner'],
+        'rows after the rollback',
+      );
+      await db.close();
+    },
+  },
 ];

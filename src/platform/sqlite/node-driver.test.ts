@@ -90,6 +90,39 @@ describe('memory driver', () => {
     expect(await db.query('t', { columns: ['v'] })).toEqual([{ v: 'file' }]);
   });
 
+  it('never commits a transaction whose savepoint could not be undone', async () => {
+    const factory = createMemoryDatabaseFactory({
+      wrapConnection: (connection) => ({
+        ...connection,
+        run: (statement) =>
+          statement.sql.startsWith('ROLLBACK TO')
+            ? Promise.reject(new Error('disk I/O error'))
+            : connection.run(statement),
+        runAll: (statements, continueOnError) => connection.runAll(statements, continueOnError),
+        rollback: () => connection.rollback(),
+        reset: () => connection.reset(),
+        exportBytes: () => connection.exportBytes(),
+        close: () => connection.close(),
+      }),
+    });
+    const db = await factory.openDatabase('a.db', { version: 1, onCreate: schema });
+    for (const statementAfter of [false, true]) {
+      const body = db.transaction(async (txn) => {
+        await txn.insert('t', { v: 'before' });
+        // A caller that swallows the savepoint's failure, as the sync pass does for one event.
+        await txn
+          .savepoint(async (inner) => {
+            await inner.insert('t', { v: 'half' });
+            throw new Error('the event fails');
+          })
+          .catch(() => undefined);
+        if (statementAfter) await txn.insert('t', { v: 'after' });
+      });
+      await expect(body).rejects.toThrow(statementAfter ? /ended/ : /disk I\/O/);
+      expect(await db.query('t')).toEqual([]);
+    }
+  });
+
   it('rejects bytes that are not a database file', async () => {
     await expect(
       openDatabaseFromBytes(new TextEncoder().encode('not a database at all, just some text')),

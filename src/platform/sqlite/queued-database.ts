@@ -39,6 +39,10 @@ export interface BatchCommitOptions {
 
 class TransactionToken {
   active = true;
+  /** Set when a savepoint could not be undone: what the body wrote is unknown, so it must not commit. */
+  broken: unknown;
+  /** Savepoints opened so far; each gets its own name, so nested ones never meet. */
+  savepoints = 0;
   /** Statements of the body still running, and when the last one ended. */
   pending = 0;
   lastActivity = Date.now();
@@ -186,7 +190,7 @@ class StatementBatch implements Batch {
   }
 }
 
-class TransactionHandle extends Executor {
+class TransactionHandle extends Executor implements Transaction {
   constructor(
     private readonly connection: SqlConnection,
     private readonly token: TransactionToken,
@@ -228,6 +232,30 @@ class TransactionHandle extends Executor {
       this.token.pending--;
       this.token.lastActivity = Date.now();
     });
+  }
+
+  async savepoint<T>(body: (txn: Transaction) => Promise<T>): Promise<T> {
+    this.token.savepoints += 1;
+    const name = `sp_${this.token.savepoints}`;
+    await this.execute(`SAVEPOINT ${name}`);
+    let result: T;
+    try {
+      result = await body(this);
+    } catch (error) {
+      try {
+        await this.execute(`ROLLBACK TO ${name}`);
+        await this.execute(`RELEASE ${name}`);
+      } catch (undoError) {
+        // The body's writes may still be there: the handle refuses further statements and the
+        // transaction rolls back as a whole instead of committing a half.
+        this.token.broken = undoError;
+        this.token.active = false;
+        void AppTelemetry.recordError(undoError);
+      }
+      throw error;
+    }
+    await this.execute(`RELEASE ${name}`);
+    return result;
   }
 }
 
@@ -350,6 +378,7 @@ export class QueuedDatabase extends Executor implements Database {
       await this.connection.run(begin);
       const result = await (this.context ? this.context.run(token, () => body(handle)) : body(handle));
       token.active = false;
+      if (token.broken !== undefined) throw token.broken;
       await this.connection.run(commit);
       return result;
     } catch (error) {

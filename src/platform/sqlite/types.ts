@@ -89,7 +89,14 @@ export interface Batch {
 }
 
 /** A transaction handle: every statement of a transaction body goes through it. */
-export type Transaction = SqlExecutor;
+export interface Transaction extends SqlExecutor {
+  /**
+   * Runs the body under a savepoint of this transaction: its statements are kept when it
+   * completes and undone (the error rethrown) when it throws, while the transaction goes on.
+   * Savepoints nest; the body gets this same handle.
+   */
+  savepoint<T>(body: (txn: Transaction) => Promise<T>): Promise<T>;
+}
 
 export interface Database extends SqlExecutor {
   readonly path: string;
