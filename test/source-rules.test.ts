@@ -41,6 +41,7 @@ const reviewedSqlFragments: readonly [file: string, text: string, why: string][]
   ],
   ['src/events/event-repository.ts', 'placeholders(part.length)', 'placeholders only'],
   ['src/events/event-repository.ts', 'where', "a clause of the repository's own code; its values are bound"],
+  ['src/platform/sqlite/queued-database.ts', 'name', 'a savepoint name made of a counter'],
   [
     'src/platform/sqlite/queued-database.ts',
     'version',

@@ -34,6 +34,13 @@ describe('memberKeyOrder', () => {
     JSON.parse(text);
     expect(Object.fromEntries(memberKeyOrder(text))).toEqual(expected);
   });
+
+  it('skips a deeply nested value without overflowing the stack', () => {
+    const deep = `${'['.repeat(20000)}"}]"${']'.repeat(20000)}`;
+    const text = `{"Notes":{"b":${deep},"10":{"x":[{"y":"{"}]}},"After":1}`;
+    JSON.parse(text);
+    expect(Object.fromEntries(memberKeyOrder(text))).toEqual({ Notes: ['b', '10'] });
+  });
 });
 
 describe('entriesInOrder', () => {

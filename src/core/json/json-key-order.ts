@@ -86,32 +86,33 @@ class Scanner {
     }
   }
 
+  /** Skips the value at the cursor without recursion, so a deeply nested text cannot overflow the stack. */
   skipValue(): void {
     const first = this.peek();
     if (first === '"') {
       this.stringToken();
-    } else if (first === '{') {
-      this.readObject(() => this.skipValue());
-    } else if (first === '[') {
-      this.at++;
-      this.skipSpace();
-      if (this.peek() === ']') {
-        this.at++;
-        return;
-      }
-      for (;;) {
-        this.skipSpace();
-        this.skipValue();
-        this.skipSpace();
-        const next = this.peek();
-        this.at++;
-        if (next === ']') return;
-        if (next !== ',') throw new SyntaxError(`unexpected "${next}" in JSON text at ${this.at - 1}`);
-      }
-    } else {
+      return;
+    }
+    if (first !== '{' && first !== '[') {
       // A number, true, false or null: up to the next delimiter.
       while (this.at < this.text.length && !/[\s,}\]]/.test(this.peek())) this.at++;
+      return;
     }
+    let depth = 0;
+    while (this.at < this.text.length) {
+      const c = this.peek();
+      if (c === '"') {
+        this.stringToken();
+        continue;
+      }
+      this.at++;
+      if (c === '{' || c === '[') depth++;
+      else if (c === '}' || c === ']') {
+        depth--;
+        if (depth === 0) return;
+      }
+    }
+    throw new SyntaxError('unterminated value in JSON text');
   }
 
   /** The raw text of the string token at the cursor, quotes included. */
