@@ -14,7 +14,9 @@ import { useScreenState } from '../app/screens/use-screen-state';
 import { currentProfileProvider } from '../app/state-providers';
 import { useViewLocale } from '../l10n/localization-scope';
 import { useShortSnackBar } from '../ui/formatters/short-snack-bar-host';
-import { paletteVar } from '../ui/theme/app-palette';
+import { cssColor, paletteVar } from '../ui/theme/app-palette';
+import { useAppTheme } from '../ui/theme/app-theme-scope';
+import { readableOn } from '../ui/theme/readable-colors';
 import { type CounterCard, CounterPageState } from './counter-page-state';
 import { CounterPanel } from './counter-panel';
 
@@ -26,6 +28,7 @@ const cardIcons: Record<CounterCard['kind'], ReactNode> = {
 };
 
 export function CounterPage() {
+  const theme = useAppTheme();
   const ref = useProviderRef();
   const navigator = useAppNavigator();
   const view = useViewLocale();
@@ -78,7 +81,12 @@ export function CounterPage() {
               whiteSpace: 'nowrap',
               color:
                 card.kind === 'overtime'
-                  ? paletteVar(card.negative ? 'danger' : 'accent')
+                  ? cssColor(
+                      readableOn(
+                        [theme.background],
+                        card.negative ? theme.palette.danger : theme.palette.accent,
+                      ),
+                    )
                   : paletteVar('bodyText'),
             }}
           >

@@ -36,6 +36,9 @@ export function TimePickerDialog({ initial, use24Hours, onClose }: TimePickerDia
           views={['hours', 'minutes']}
           openTo="hours"
           autoFocus
+          // The inner ring's numbers are drawn in the muted text colour, too faint where the hand
+          // crosses them.
+          sx={{ '& .MuiClockNumber-root:not(.Mui-selected):not(.Mui-disabled)': { color: 'text.primary' } }}
           slotProps={{ actionBar: { actions: [] } }}
         />
       </PickerDialogFrame>

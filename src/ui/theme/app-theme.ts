@@ -2,8 +2,9 @@
 // of the standard controls; the shell keeps the current look and hands it down through
 // `AppThemeScope`, and code that needs to know which look is current tests the kind of the object.
 
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, darken, type Theme } from '@mui/material/styles';
 import { type AppPalette, cssColor, DarkPalette, LightPalette, lookBackgrounds } from './app-palette';
+import { largeTextContrast, readableOn } from './readable-colors';
 
 /** Corners of fields, dropdowns and the year cards. */
 export const defaultBorderRadius = 10;
@@ -64,9 +65,50 @@ const darkScheme: SchemeColors = {
   onTopBar: 0xff333333,
 };
 
+/** The toolkit's hover shade of a filled control's colour (its `dark` shade). */
+function hoverOf(argb: number): number {
+  const match = /rgb\((\d+), (\d+), (\d+)\)/.exec(darken(cssColor(argb), 0.3));
+  if (!match) return argb;
+  const [, r, g, b] = match.map(Number) as [number, number, number, number];
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+/**
+ * The scheme with its text colours made readable on their fields: the light look's white on green
+ * (2.05:1) and the dark look's dark grey on its green top bar (4.06:1) would fail.
+ */
+function readableScheme(scheme: SchemeColors): SchemeColors {
+  return {
+    ...scheme,
+    // The toolkit's filled controls darken the primary colour on hover; the text reads on both.
+    onPrimary: readableOn([scheme.primary, hoverOf(scheme.primary)], scheme.onPrimary),
+    onTopBar: readableOn([scheme.topBar], scheme.onTopBar),
+  };
+}
+
+/** The primary colour where the toolkit writes text in it on the page (text buttons, tabs, labels). */
+function primaryTextOf(scheme: SchemeColors): number {
+  return readableOn([scheme.background], scheme.primary);
+}
+
+/** The smallest area a tap hits, in CSS pixels. */
+export const minimumTapTarget = 44;
+
+const tapArea = {
+  content: '""',
+  position: 'absolute',
+  top: '50%',
+  left: '50%',
+  width: `max(100%, ${minimumTapTarget}px)`,
+  height: `max(100%, ${minimumTapTarget}px)`,
+  transform: 'translate(-50%, -50%)',
+} as const;
+
 function buildThemeData(scheme: SchemeColors): Theme {
   const c = cssColor;
   const lightCards = scheme.mode === 'light';
+  const primaryText = c(primaryTextOf(scheme));
+  const selectedText = { '&.Mui-selected': { color: primaryText } };
   return createTheme({
     palette: {
       mode: scheme.mode,
@@ -100,6 +142,29 @@ function buildThemeData(scheme: SchemeColors): Theme {
         },
       },
       MuiDivider: { styleOverrides: { root: { borderColor: c(scheme.outline) } } },
+      // Every control a finger taps takes at least a 44 by 44 area: a smaller control (an icon
+      // button, a chip, a switch, a picker's day) keeps its look and gets an invisible hit area of
+      // that size around its centre.
+      MuiButtonBase: { styleOverrides: { root: { '&::after': tapArea } } },
+      MuiButton: {
+        styleOverrides: {
+          root: {
+            variants: [
+              { props: { variant: 'text', color: 'primary' }, style: { color: primaryText } },
+              { props: { variant: 'outlined', color: 'primary' }, style: { color: primaryText } },
+            ],
+          },
+        },
+      },
+      MuiIconButton: { styleOverrides: { colorPrimary: { color: primaryText } } },
+      MuiBottomNavigationAction: { styleOverrides: { root: selectedText } },
+      MuiTab: { styleOverrides: { root: selectedText } },
+      MuiFormLabel: { styleOverrides: { root: { '&.Mui-focused': { color: primaryText } } } },
+      MuiCircularProgress: {
+        styleOverrides: {
+          colorPrimary: { color: c(readableOn([scheme.background], scheme.primary, largeTextContrast)) },
+        },
+      },
       ...(lightCards
         ? {
             MuiCard: {
@@ -121,20 +186,27 @@ export abstract class AppTheme {
   abstract readonly outline: number;
   /** Text on the top bar, for actions that take a colour value instead of inheriting the bar's. */
   abstract readonly onTopBar: number;
+  /** The page's background, the field of text written straight on the page. */
+  abstract readonly background: number;
 }
+
+const readableLight = readableScheme(lightScheme);
+const readableDark = readableScheme(darkScheme);
 
 export class LightAppTheme extends AppTheme {
   readonly palette: AppPalette = new LightPalette();
-  readonly themeData: Theme = buildThemeData(lightScheme);
+  readonly themeData: Theme = buildThemeData(readableLight);
   readonly outline = lightScheme.outline;
-  readonly onTopBar = lightScheme.onTopBar;
+  readonly onTopBar = readableLight.onTopBar;
+  readonly background = lookBackgrounds.light;
 }
 
 export class DarkAppTheme extends AppTheme {
   readonly palette: AppPalette = new DarkPalette();
-  readonly themeData: Theme = buildThemeData(darkScheme);
+  readonly themeData: Theme = buildThemeData(readableDark);
   readonly outline = darkScheme.outline;
-  readonly onTopBar = darkScheme.onTopBar;
+  readonly onTopBar = readableDark.onTopBar;
+  readonly background = lookBackgrounds.dark;
 }
 
 /** The device's light or dark setting, as the shell reads it when the look follows the device. */
