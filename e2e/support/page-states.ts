@@ -83,7 +83,7 @@ export const pageStates: readonly PageState[] = [
   // Dialogs, drawers and menus.
   { route: '/dashboard', dialog: 'menu drawer', open: tap('button', /^(Menu|Menü)$/) },
   { route: '/dashboard', dialog: 'profile drawer', open: tap('button', /^(Profile|Profil)$/) },
-  { route: record, dialog: 'date picker', open: tapText(/^\d{1,2}[./]\d{1,2}[./]\d{4}$/) },
+  { route: '/record/new', dialog: 'date picker', open: tapText(/^\d{1,2}[./]\d{1,2}[./]\d{4}$/) },
   { route: record, dialog: 'time picker', open: tapField(/^\d{1,2}:\d{2}/) },
   { route: record, dialog: 'confirm delete', open: tap('button', /^(Delete|Löschen)$/) },
   {

@@ -119,11 +119,10 @@ export function ProfileScreen({ profileGuid }: { profileGuid: Guid }) {
         <Paper sx={{ position: 'fixed', bottom: 0, left: 0, right: 0, zIndex: 2 }} elevation={3}>
           <BottomNavigation
             showLabels
-            // One line per label at phone width, selected or not.
+            // The same size selected or not; a long label wraps to a second line.
             sx={{
               '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
                 fontSize: 12,
-                whiteSpace: 'nowrap',
               },
             }}
             value={state.tab}

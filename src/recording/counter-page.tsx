@@ -70,9 +70,8 @@ export function CounterPage() {
           sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, mt: 1 }}
         >
           {cardIcons[card.kind]}
-          <Typography sx={{ minWidth: 0 }} noWrap>
-            {card.label}
-          </Typography>
+          {/* A long label (German, Russian) wraps rather than being cut. */}
+          <Typography sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{card.label}</Typography>
           <Box sx={{ flex: 1 }} />
           <Typography
             data-testid={`card-${card.kind}`}

@@ -178,13 +178,13 @@ export function DashboardScreen() {
           '&::-webkit-scrollbar': { display: 'none' },
         }}
       >
-        <DashboardPage>
+        <DashboardPage shown={state.pageIndex === 0}>
           <CounterPage />
         </DashboardPage>
-        <DashboardPage>
+        <DashboardPage shown={state.pageIndex === 1}>
           <MonthTableScreen embedded />
         </DashboardPage>
-        <DashboardPage>
+        <DashboardPage shown={state.pageIndex === 2}>
           <YearScreen embedded />
         </DashboardPage>
       </Box>
@@ -313,9 +313,11 @@ function menuEntryIcon(label: string): ReactNode {
   return menuIcons[label];
 }
 
-function DashboardPage({ children }: { children: ReactNode }) {
+/** One of the three pages; the two beside the shown one take no focus, so Tab stays on the page in view. */
+function DashboardPage({ children, shown }: { children: ReactNode; shown: boolean }) {
   return (
     <Box
+      inert={!shown}
       sx={{
         flex: '0 0 100%',
         width: '100%',

@@ -35,7 +35,8 @@ export function YearScreen({ embedded = false }: { embedded?: boolean }) {
           {texts.overview}
         </Typography>
       )}
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: 0.5 }}>
+      {/* On a narrow phone the chooser moves below the year rather than past the edge. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', px: 1, py: 0.5 }}>
         {!embedded && <BackButton />}
         <IconButton aria-label={names.previousYear} onClick={() => void state.shiftYear(-1)}>
           <ChevronLeftIcon />

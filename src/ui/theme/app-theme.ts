@@ -2,7 +2,7 @@
 // of the standard controls; the shell keeps the current look and hands it down through
 // `AppThemeScope`, and code that needs to know which look is current tests the kind of the object.
 
-import { createTheme, darken, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
 import { type AppPalette, cssColor, DarkPalette, LightPalette, lookBackgrounds } from './app-palette';
 import { largeTextContrast, readableOn } from './readable-colors';
 
@@ -17,6 +17,8 @@ export const themeChangeDurationMs = 200;
 interface SchemeColors {
   mode: 'light' | 'dark';
   primary: number;
+  /** The filled primary controls' hover, focus and pressed shade: the look's pressed accent. */
+  primaryPressed: number;
   onPrimary: number;
   secondary: number;
   onSecondary: number;
@@ -34,6 +36,7 @@ interface SchemeColors {
 const lightScheme: SchemeColors = {
   mode: 'light',
   primary: 0xff61cb5f,
+  primaryPressed: 0xff1ca11a,
   onPrimary: 0xffffffff,
   secondary: 0xff03dac6,
   onSecondary: 0xff000000,
@@ -51,6 +54,7 @@ const lightScheme: SchemeColors = {
 const darkScheme: SchemeColors = {
   mode: 'dark',
   primary: 0xff3da71d,
+  primaryPressed: 0xff4c9419,
   onPrimary: 0xff000000,
   secondary: 0xff03dac6,
   onSecondary: 0xff000000,
@@ -65,14 +69,6 @@ const darkScheme: SchemeColors = {
   onTopBar: 0xff333333,
 };
 
-/** The toolkit's hover shade of a filled control's colour (its `dark` shade). */
-function hoverOf(argb: number): number {
-  const match = /rgb\((\d+), (\d+), (\d+)\)/.exec(darken(cssColor(argb), 0.3));
-  if (!match) return argb;
-  const [, r, g, b] = match.map(Number) as [number, number, number, number];
-  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
-}
-
 /**
  * The scheme with its text colours made readable on their fields: the light look's white on green
  * (2.05:1) and the dark look's dark grey on its green top bar (4.06:1) would fail.
@@ -80,10 +76,15 @@ function hoverOf(argb: number): number {
 function readableScheme(scheme: SchemeColors): SchemeColors {
   return {
     ...scheme,
-    // The toolkit's filled controls darken the primary colour on hover; the text reads on both.
-    onPrimary: readableOn([scheme.primary, hoverOf(scheme.primary)], scheme.onPrimary),
+    // Filled controls take the pressed shade on hover and focus; the text reads on both.
+    onPrimary: readableOn([scheme.primary, scheme.primaryPressed], scheme.onPrimary),
     onTopBar: readableOn([scheme.topBar], scheme.onTopBar),
   };
+}
+
+/** The focus mark: 3:1 or more on the page and on the top bar. */
+function focusMarkOf(scheme: SchemeColors): number {
+  return scheme.mode === 'light' ? 0xff004576 : 0xffffffff;
 }
 
 /** The primary colour where the toolkit writes text in it on the page (text buttons, tabs, labels). */
@@ -112,7 +113,7 @@ function buildThemeData(scheme: SchemeColors): Theme {
   return createTheme({
     palette: {
       mode: scheme.mode,
-      primary: { main: c(scheme.primary), contrastText: c(scheme.onPrimary) },
+      primary: { main: c(scheme.primary), dark: c(scheme.primaryPressed), contrastText: c(scheme.onPrimary) },
       secondary: { main: c(scheme.secondary), contrastText: c(scheme.onSecondary) },
       error: { main: c(scheme.error), contrastText: c(scheme.onError) },
       background: { default: c(scheme.background), paper: c(scheme.surface) },
@@ -125,6 +126,8 @@ function buildThemeData(scheme: SchemeColors): Theme {
           body: {
             transition: `background-color ${themeChangeDurationMs}ms linear, color ${themeChangeDurationMs}ms linear`,
           },
+          // A keyboard user sees where focus is, on the page and on the top bar alike.
+          '*:focus-visible': { outline: `3px solid ${c(focusMarkOf(scheme))}`, outlineOffset: '2px' },
         },
       },
       MuiAppBar: {
@@ -145,7 +148,14 @@ function buildThemeData(scheme: SchemeColors): Theme {
       // Every control a finger taps takes at least a 44 by 44 area: a smaller control (an icon
       // button, a chip, a switch, a picker's day) keeps its look and gets an invisible hit area of
       // that size around its centre.
-      MuiButtonBase: { styleOverrides: { root: { '&::after': tapArea } } },
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&::after': tapArea,
+            '&.Mui-focusVisible': { outline: `3px solid ${c(focusMarkOf(scheme))}`, outlineOffset: '2px' },
+          },
+        },
+      },
       MuiButton: {
         styleOverrides: {
           root: {
@@ -157,7 +167,14 @@ function buildThemeData(scheme: SchemeColors): Theme {
         },
       },
       MuiIconButton: { styleOverrides: { colorPrimary: { color: primaryText } } },
-      MuiBottomNavigationAction: { styleOverrides: { root: selectedText } },
+      // A bottom item's label wraps to a second line instead of running past its item.
+      MuiBottomNavigation: { styleOverrides: { root: { height: 'auto', minHeight: 56 } } },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: { ...selectedText, minWidth: 0, paddingLeft: 4, paddingRight: 4 },
+          label: { whiteSpace: 'normal', overflowWrap: 'anywhere', textAlign: 'center', lineHeight: 1.2 },
+        },
+      },
       MuiTab: { styleOverrides: { root: selectedText } },
       MuiFormLabel: { styleOverrides: { root: { '&.Mui-focused': { color: primaryText } } } },
       MuiCircularProgress: {
