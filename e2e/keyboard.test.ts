@@ -111,18 +111,17 @@ describe.each([
     const rowName = /^In \d/;
     await tabTo(page, rowName);
     await shot(page, '08-month-table-row');
-    expect(await focusedName(page)).toMatch(/In \d+:\d+, ?|In \d+:\d+ Out/);
+    expect(await focusedName(page)).toMatch(/^In \d+:\d+, Out \d+:\d+, /);
     await page.keyboard.press('Enter');
     const editor = screen(page, 'RecordEditorScreen');
     await editor.waitFor();
     await expect.poll(() => focusedName(page)).toBe('Edit');
     await shot(page, '09-record-editor-heading');
 
-    // Edit: a wage typed, saved; back on the month table, focus is on the row that opened it.
-    await tabTo(page, /^Hour wage$/);
-    await page.keyboard.press('Control+A');
-    await page.keyboard.type('15');
-    await shot(page, '10-record-wage');
+    // Edit: a note typed, saved; back on the month table, focus is on the row that opened it.
+    await tabTo(page, /^Record note$/);
+    await page.keyboard.type('Inventory');
+    await shot(page, '10-record-note');
     await tabTo(page, /^Save$/, true).catch(() => tabTo(page, /^Save$/));
     await page.keyboard.press('Enter');
     await dashboard.waitFor();

@@ -50,12 +50,15 @@ function CellText({
   colour = 'bodyText',
   field,
   name,
+  separated = true,
 }: {
   text: string;
   colour?: PaletteRole;
   field: RowColourRole;
   /** The column's name, for screen readers. */
   name: ReactNode;
+  /** Not the row's last cell: a screen reader pauses after it. */
+  separated?: boolean;
 }) {
   const { palette } = useAppTheme();
   // Small bold text on the row's colour: the role's colour where it reads, the nearest one that does
@@ -65,6 +68,11 @@ function CellText({
     <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, color: readable, textAlign: 'center' }}>
       {name}
       {text}
+      {separated && (
+        <Box component="span" sx={visuallyHidden}>
+          ,{' '}
+        </Box>
+      )}
     </Typography>
   );
 }
@@ -100,7 +108,13 @@ export function MonthTableDayRow({ row, noDailyWorkTime, decimalHours }: MonthTa
       <Box sx={{ flex: 1, minWidth: 0, position: 'relative', display: 'flex' }}>
         <ButtonBase
           onClick={() => void navigator.push(content.noteRoute)}
-          sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', px: '4px' }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            justifyContent: 'flex-start',
+            px: '4px',
+            '&.Mui-focusVisible': { outlineOffset: '-3px' },
+          }}
         >
           <Typography
             noWrap
@@ -132,7 +146,17 @@ export function MonthTableDayRow({ row, noDailyWorkTime, decimalHours }: MonthTa
           </Box>
         )}
       </Box>
-      <ButtonBase onClick={openRecord} sx={{ flex: 5, minWidth: 0, display: 'flex', alignItems: 'stretch' }}>
+      <ButtonBase
+        onClick={openRecord}
+        // The row reaches the screen's edge: its focus mark is drawn inside it.
+        sx={{
+          flex: 5,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'stretch',
+          '&.Mui-focusVisible': { outlineOffset: '-3px' },
+        }}
+      >
         <Cell>
           <CellText text={content.inText} field={field} name={named(texts.in)} />
         </Cell>
@@ -158,6 +182,7 @@ export function MonthTableDayRow({ row, noDailyWorkTime, decimalHours }: MonthTa
               colour={content.last.colour}
               field={field}
               name={named(names.balance)}
+              separated={false}
             />
           ) : (
             content.last.shown && (

@@ -50,8 +50,8 @@ export function FieldRow({
           disableElevation
           disableRipple={!onTap}
           onClick={onTap}
-          // An empty box (its caption above it) is still named by its label.
-          aria-label={layout.boxText === '' ? label : undefined}
+          // The box is named by its label too where the label is not in it (a caption above it).
+          aria-label={boxName(label, layout.boxText)}
           sx={{
             minHeight: 48,
             justifyContent: 'flex-start',
@@ -88,6 +88,11 @@ export function FieldRow({
       {layout.hint !== null && <FieldHint text={layout.hint} color={cssColor(palette.labelText)} />}
     </Box>
   );
+}
+
+function boxName(label: string, boxText: string): string | undefined {
+  if (boxText === '') return label;
+  return boxText === label ? undefined : `${label} ${boxText}`;
 }
 
 /** The caption above a field box (also used by the dropdown and the text field). */

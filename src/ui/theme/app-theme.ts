@@ -148,6 +148,17 @@ function buildThemeData(scheme: SchemeColors): Theme {
       // Every control a finger taps takes at least a 44 by 44 area: a smaller control (an icon
       // button, a chip, a switch, a picker's day) keeps its look and gets an invisible hit area of
       // that size around its centre.
+      // A text field keeps its own border colour when focused; the focus mark shows where typing goes.
+      MuiInputBase: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focused:has(:focus-visible)': {
+              outline: `3px solid ${c(focusMarkOf(scheme))}`,
+              outlineOffset: '2px',
+            },
+          },
+        },
+      },
       MuiButtonBase: {
         styleOverrides: {
           root: {
