@@ -178,13 +178,13 @@ export function DashboardScreen() {
           '&::-webkit-scrollbar': { display: 'none' },
         }}
       >
-        <DashboardPage shown={state.pageIndex === 0}>
+        <DashboardPage>
           <CounterPage />
         </DashboardPage>
-        <DashboardPage shown={state.pageIndex === 1}>
+        <DashboardPage>
           <MonthTableScreen embedded />
         </DashboardPage>
-        <DashboardPage shown={state.pageIndex === 2}>
+        <DashboardPage>
           <YearScreen embedded />
         </DashboardPage>
       </Box>
@@ -313,11 +313,9 @@ function menuEntryIcon(label: string): ReactNode {
   return menuIcons[label];
 }
 
-/** One of the three pages; the two beside the shown one take no focus, so Tab stays on the page in view. */
-function DashboardPage({ children, shown }: { children: ReactNode; shown: boolean }) {
+function DashboardPage({ children }: { children: ReactNode }) {
   return (
     <Box
-      inert={!shown}
       sx={{
         flex: '0 0 100%',
         width: '100%',
