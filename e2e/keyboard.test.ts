@@ -95,6 +95,15 @@ describe.each([
     await dashboard.waitFor();
     await expect.poll(() => focusedName(page)).toBe('Office');
     await shot(page, '05-dashboard-heading-focused');
+
+    // A dialog (the menu drawer) opened with Enter closes with Escape and hands focus back.
+    await tabTo(page, /^Menu$/, true);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('menu-drawer').waitFor();
+    await shot(page, '05b-menu-drawer-open');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('menu-drawer').waitFor({ state: 'hidden' });
+    await expect.poll(() => focusedName(page)).toBe('Menu');
     await tabTo(page, /^In$/);
     await shot(page, '06-counter-in');
     await page.keyboard.press('Enter');
