@@ -50,7 +50,8 @@ export default defineConfig({
         description: 'Record the hours you work, offline first.',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#1565c0',
+        // The light look's top bar, so the installed app's frame matches the app.
+        theme_color: '#61cb5f',
         background_color: '#ffffff',
         start_url: '/',
         icons: [

@@ -73,7 +73,7 @@ describe.each([
     await list.getByRole('button', { name: 'Add project' }).last().click();
     const editor = screen(page, 'ProjectEditorScreen');
     await editor.waitFor();
-    await expect.poll(() => editor.locator('header h2').textContent()).toBe('Add project');
+    await expect.poll(() => editor.locator('header h1').textContent()).toBe('Add project');
     expect(await editor.getByRole('button', { name: 'Project stats' }).count()).toBe(0);
     await editor.getByRole('textbox', { name: 'Name' }).fill('Website');
     await editor.getByRole('textbox', { name: 'Budget' }).fill('1500');
@@ -97,7 +97,7 @@ describe.each([
     // Edit it: the stored values come back, a new budget is kept.
     await list.getByRole('button', { name: 'Website' }).click();
     await editor.waitFor();
-    await expect.poll(() => editor.locator('header h2').textContent()).toBe('Website');
+    await expect.poll(() => editor.locator('header h1').textContent()).toBe('Website');
     await expect.poll(() => editor.getByRole('textbox', { name: 'Budget' }).inputValue()).toBe('1500');
     await editor.getByRole('textbox', { name: 'Budget' }).fill('2000');
     await shot(page, '05-edit-project');
@@ -129,7 +129,7 @@ describe.each([
     await activity.getByRole('button', { name: 'Save' }).click();
     await activities.getByRole('button', { name: 'Design' }).click();
     await activity.waitFor();
-    await expect.poll(() => activity.locator('header h2').textContent()).toBe('Design');
+    await expect.poll(() => activity.locator('header h1').textContent()).toBe('Design');
     await activity.getByRole('switch').or(activity.getByRole('checkbox')).first().click();
     await shot(page, '10-edit-activity');
     await activity.getByRole('button', { name: 'Save' }).click();

@@ -56,7 +56,8 @@ describe('start-up as a new user', () => {
     const { page, errors } = await openApp();
     await screen(page, 'WelcomeScreen').waitFor();
     await shot(page, 'welcome-online');
-    expect(await page.title()).toBe('Kestrova');
+    // The window's title names the shown screen, then the app.
+    await expect.poll(() => page.title()).toBe('Welcome – Kestrova');
     expect(errors).toEqual([]);
   });
 
@@ -78,6 +79,7 @@ describe('start-up as a new user', () => {
     });
     await screen(page, 'MonthTableScreen').waitFor();
     expect(new URL(page.url()).hash).toBe('#/month-table');
+    await expect.poll(() => page.title()).toBe('Monthly table – Kestrova');
     await page.reload();
     await screen(page, 'MonthTableScreen').waitFor();
     await page.goBack();

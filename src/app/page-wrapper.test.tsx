@@ -49,7 +49,7 @@ describe('PageWrapper', () => {
       </PageWrapper>,
     );
     const header = host.querySelector('header');
-    expect(header?.querySelector('h2')?.textContent).toBe('Einstellungen');
+    expect(header?.querySelector('h1')?.textContent).toBe('Einstellungen');
     const main = host.querySelector('main');
     expect(main?.querySelector('#content')?.textContent).toBe('Sprache');
     expect(header!.compareDocumentPosition(main!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import { type AppLocale, localeFullName } from './app-locale';
 import type { AppLocalizations } from './app-localizations';
+import { type ControlNames, controlNamesOf } from './control-names';
 import { type ViewLocale, viewLocaleFor } from './view-locale';
 
 const LocalizationContext = createContext<ViewLocale | null>(null);
@@ -23,4 +24,9 @@ export function useViewLocale(): ViewLocale {
 
 export function useAppLocalizations(): AppLocalizations {
   return useViewLocale().texts;
+}
+
+/** The names of icon buttons, progress indicators and dialogs in the interface language. */
+export function useControlNames(): ControlNames {
+  return controlNamesOf(useViewLocale().locale);
 }

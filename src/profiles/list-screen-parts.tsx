@@ -1,13 +1,14 @@
 // Parts the profile, project, activity and template screens share: the way back and the way out
 // to the login, the empty-list view, a list card, and an editor's host and top-bar actions.
 
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { Box, Button, Card, CardActionArea, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppNavigator } from '../app/navigation/navigator-context';
 import type { ScreenHost } from '../app/screens/use-screen-state';
 import type { AppLocalizations } from '../l10n/app-localizations';
+import { useControlNames } from '../l10n/localization-scope';
+import { BackIconButton } from '../ui/controls/back-icon-button';
 import { isConfirmed, useConfirmDialog } from '../ui/controls/confirm-dialog';
 import { TopBarTextAction } from '../ui/controls/top-bar-text-action';
 import { useShortSnackBar } from '../ui/formatters/short-snack-bar-host';
@@ -20,23 +21,19 @@ import type { EditorScreenHost } from './list-screen-host';
 export function BackButton() {
   const navigator = useAppNavigator();
   return (
-    <IconButton
-      edge="start"
-      sx={{ color: cssColor(useAppTheme().onTopBar) }}
-      aria-label="Back"
-      onClick={() => {
+    <BackIconButton
+      color={cssColor(useAppTheme().onTopBar)}
+      onBack={() => {
         if (!navigator.pop()) void navigator.replace('/dashboard');
       }}
-    >
-      <ArrowBackIcon />
-    </IconButton>
+    />
   );
 }
 
 /** Signs out to the login; shown where there is no profile to go back to. */
 export function SignOutButton({ onSignOut }: { onSignOut: () => void }) {
   return (
-    <IconButton edge="start" color="inherit" aria-label="Sign out" onClick={onSignOut}>
+    <IconButton edge="start" color="inherit" aria-label={useControlNames().signOut} onClick={onSignOut}>
       <LogoutIcon />
     </IconButton>
   );

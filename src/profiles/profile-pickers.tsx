@@ -6,6 +6,7 @@ import {
   DialogContent,
   DialogTitle,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   TextField,
@@ -123,7 +124,6 @@ function PickerDialog<T>({
         <TextField
           autoFocus
           fullWidth
-          size="small"
           value={filter}
           onChange={(event) => setFilter(event.target.value)}
           slotProps={{ htmlInput: { 'aria-label': title } }}
@@ -131,9 +131,11 @@ function PickerDialog<T>({
         />
         <List dense sx={{ maxHeight: '60vh', overflowY: 'auto' }}>
           {shown.map((item) => (
-            <ListItemButton key={keyOf(item)} onClick={() => onClose(item)}>
-              <ListItemText primary={primary(item)} secondary={secondary(item)} />
-            </ListItemButton>
+            <ListItem key={keyOf(item)} disablePadding>
+              <ListItemButton onClick={() => onClose(item)}>
+                <ListItemText primary={primary(item)} secondary={secondary(item)} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </DialogContent>

@@ -1,11 +1,10 @@
 // Routes "/profile/new", "/profile/current" and "/profile/" + Guid: a new profile on one page, a
 // stored one on three tabs with a bottom bar.
 
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import EuroIcon from '@mui/icons-material/Euro';
 import PersonIcon from '@mui/icons-material/Person';
-import { BottomNavigation, BottomNavigationAction, Box, IconButton, Paper } from '@mui/material';
+import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
 import { deviceLocaleProvider } from '../app/device-locale';
 import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
@@ -13,6 +12,7 @@ import { useScreenState } from '../app/screens/use-screen-state';
 import { readTimeDisplay } from '../app/start/app-preferences';
 import type { Guid } from '../core/guid';
 import { useViewLocale } from '../l10n/localization-scope';
+import { BackIconButton } from '../ui/controls/back-icon-button';
 import { isConfirmed, useConfirmDialog } from '../ui/controls/confirm-dialog';
 import { PageBody } from '../ui/controls/page-body';
 import { TopBarTextAction } from '../ui/controls/top-bar-text-action';
@@ -53,16 +53,12 @@ export function ProfileScreen({ profileGuid }: { profileGuid: Guid }) {
 
   const leading = state.isNewMode ? (
     state.hasCurrentProfile ? (
-      <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-        <ArrowBackIcon />
-      </IconButton>
+      <BackIconButton onBack={() => navigator.pop()} />
     ) : (
       <SignOutButton onSignOut={() => void state.signOutToLogin()} />
     )
   ) : navigator.canPop ? (
-    <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-      <ArrowBackIcon />
-    </IconButton>
+    <BackIconButton onBack={() => navigator.pop()} />
   ) : undefined;
 
   const actions = state.isNewMode
@@ -123,11 +119,10 @@ export function ProfileScreen({ profileGuid }: { profileGuid: Guid }) {
         <Paper sx={{ position: 'fixed', bottom: 0, left: 0, right: 0, zIndex: 2 }} elevation={3}>
           <BottomNavigation
             showLabels
-            // One line per label at phone width, selected or not.
+            // The same size selected or not; a long label wraps to a second line.
             sx={{
               '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
                 fontSize: 12,
-                whiteSpace: 'nowrap',
               },
             }}
             value={state.tab}

@@ -9,7 +9,7 @@ import { useProviderRef } from '../app/provider-hooks';
 import { useScreenState } from '../app/screens/use-screen-state';
 import { readTimeDisplay } from '../app/start/app-preferences';
 import type { Guid } from '../core/guid';
-import { useViewLocale } from '../l10n/localization-scope';
+import { useControlNames, useViewLocale } from '../l10n/localization-scope';
 import { systemClock } from '../platform/clock/clock';
 import { useDatePicker } from '../ui/controls/date-field';
 import { DropdownField } from '../ui/controls/dropdown-field';
@@ -31,6 +31,7 @@ export function ProjectEditorScreen({ projectGuid }: { projectGuid: Guid }) {
   const ref = useProviderRef();
   const view = useViewLocale();
   const { texts, locale } = view;
+  const names = useControlNames();
   const onTopBar = useAppTheme().onTopBar;
   const { editorHost, confirmDialog } = useEditorScreenHost();
   const state = useScreenState(
@@ -106,7 +107,7 @@ export function ProjectEditorScreen({ projectGuid }: { projectGuid: Guid }) {
           />
         </Box>
         <IconButton
-          aria-label="Clear"
+          aria-label={names.clear}
           disabled={readOnly}
           onClick={() => state.clearDeadline()}
           sx={{ mb: 0.5 }}

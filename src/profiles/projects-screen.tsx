@@ -50,7 +50,7 @@ export function ProjectsScreen() {
               {cards.map((card) => (
                 <ListCard key={card.route} label={card.name} onTap={() => state.open(card)}>
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                    {card.companyBadge && <BusinessIcon fontSize="small" aria-label="company" />}
+                    {card.companyBadge && <BusinessIcon fontSize="small" aria-label={texts.company} />}
                     <Typography variant="h6" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
                       {card.name}
                     </Typography>

@@ -2,7 +2,7 @@
 
 import AddIcon from '@mui/icons-material/Add';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Box, IconButton, List, ListItemButton, ListItemText } from '@mui/material';
+import { Box, IconButton, List, ListItem, ListItemButton, ListItemText } from '@mui/material';
 import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
 import { useScreenState } from '../app/screens/use-screen-state';
@@ -49,10 +49,12 @@ export function RecordTemplatesScreen() {
           ) : (
             <List disablePadding>
               {state.rows.map((row) => (
-                <ListItemButton key={row.entityId.text} divider onClick={() => state.open(row)}>
-                  <ListItemText primary={row.name} secondary={row.summary} />
-                  <ChevronRightIcon color="action" />
-                </ListItemButton>
+                <ListItem key={row.entityId.text} disablePadding>
+                  <ListItemButton divider onClick={() => state.open(row)}>
+                    <ListItemText primary={row.name} secondary={row.summary} />
+                    <ChevronRightIcon color="action" />
+                  </ListItemButton>
+                </ListItem>
               ))}
             </List>
           )

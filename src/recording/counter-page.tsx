@@ -14,7 +14,9 @@ import { useScreenState } from '../app/screens/use-screen-state';
 import { currentProfileProvider } from '../app/state-providers';
 import { useViewLocale } from '../l10n/localization-scope';
 import { useShortSnackBar } from '../ui/formatters/short-snack-bar-host';
-import { paletteVar } from '../ui/theme/app-palette';
+import { cssColor, paletteVar } from '../ui/theme/app-palette';
+import { useAppTheme } from '../ui/theme/app-theme-scope';
+import { readableOn } from '../ui/theme/readable-colors';
 import { type CounterCard, CounterPageState } from './counter-page-state';
 import { CounterPanel } from './counter-panel';
 
@@ -26,6 +28,7 @@ const cardIcons: Record<CounterCard['kind'], ReactNode> = {
 };
 
 export function CounterPage() {
+  const theme = useAppTheme();
   const ref = useProviderRef();
   const navigator = useAppNavigator();
   const view = useViewLocale();
@@ -67,9 +70,8 @@ export function CounterPage() {
           sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, mt: 1 }}
         >
           {cardIcons[card.kind]}
-          <Typography sx={{ minWidth: 0 }} noWrap>
-            {card.label}
-          </Typography>
+          {/* A long label (German, Russian) wraps rather than being cut. */}
+          <Typography sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{card.label}</Typography>
           <Box sx={{ flex: 1 }} />
           <Typography
             data-testid={`card-${card.kind}`}
@@ -78,7 +80,12 @@ export function CounterPage() {
               whiteSpace: 'nowrap',
               color:
                 card.kind === 'overtime'
-                  ? paletteVar(card.negative ? 'danger' : 'accent')
+                  ? cssColor(
+                      readableOn(
+                        [theme.background],
+                        card.negative ? theme.palette.danger : theme.palette.accent,
+                      ),
+                    )
                   : paletteVar('bodyText'),
             }}
           >

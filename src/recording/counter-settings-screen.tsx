@@ -1,12 +1,12 @@
 // "/counter-settings": how the counter counts and what it stores. No save button: every tap is
 // written at once.
 
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Box, IconButton } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useAppNavigator } from '../app/navigation/navigator-context';
 import { appPreferences } from '../app/start/app-preferences';
 import { useAppLocalizations } from '../l10n/localization-scope';
+import { BackIconButton } from '../ui/controls/back-icon-button';
 import { ContentWrapper } from '../ui/controls/content-wrapper';
 import { PageBody } from '../ui/controls/page-body';
 import { ToggleRow } from '../ui/controls/toggle-row';
@@ -29,13 +29,7 @@ export function CounterSettingsScreen() {
   return (
     <PageBody
       title={texts.counterSettings}
-      leading={
-        navigator.canPop ? (
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-        ) : undefined
-      }
+      leading={navigator.canPop ? <BackIconButton onBack={() => navigator.pop()} /> : undefined}
       content={
         <ContentWrapper>
           <Box

@@ -35,6 +35,7 @@ import {
   Drawer,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -52,10 +53,11 @@ import {
   unreadNotificationsCountProvider,
 } from '../app/state-providers';
 import { localeLanguageTag } from '../l10n/app-locale';
-import { useViewLocale } from '../l10n/localization-scope';
+import { useControlNames, useViewLocale } from '../l10n/localization-scope';
 import { useShortSnackBar } from '../ui/formatters/short-snack-bar-host';
 import { cssColor, paletteVar } from '../ui/theme/app-palette';
 import { useAppTheme } from '../ui/theme/app-theme-scope';
+import { largeTextContrast, readableOn } from '../ui/theme/readable-colors';
 import { CounterPage } from './counter-page';
 import { accountHeaderName, badgeText, DashboardScreenState, menuEntries } from './dashboard-screen-state';
 import { MonthTableScreen } from './month-table-screen';
@@ -68,6 +70,7 @@ export function DashboardScreen() {
   const navigator = useAppNavigator();
   const view = useViewLocale();
   const { texts } = view;
+  const names = useControlNames();
   const showMessage = useShortSnackBar();
   const theme = useAppTheme();
   const profile = useWatch(currentProfileProvider);
@@ -95,7 +98,7 @@ export function DashboardScreen() {
         data-screen="DashboardScreen"
         sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={names.loading} />
       </Box>
     );
   }
@@ -124,14 +127,14 @@ export function DashboardScreen() {
           <IconButton
             edge="start"
             sx={{ color: onTopBar }}
-            aria-label="Menu"
+            aria-label={names.menu}
             onClick={() => state.setMenuOpen(true)}
           >
             <MenuIcon />
           </IconButton>
           <Typography
             variant="h6"
-            component="h2"
+            component="h1"
             noWrap
             sx={{ flex: 1, minWidth: 0, ml: 1, color: onTopBar }}
             data-testid="dashboard-title"
@@ -141,7 +144,7 @@ export function DashboardScreen() {
           {account !== null && account.userId !== 0 && (
             <IconButton
               sx={{ color: onTopBar }}
-              aria-label="Notifications"
+              aria-label={texts.notifications}
               onClick={() => state.openNotifications()}
             >
               <Badge badgeContent={badge ?? undefined} color="error" invisible={badge === null}>
@@ -160,6 +163,7 @@ export function DashboardScreen() {
         </Toolbar>
       </AppBar>
       <Box
+        component="main"
         ref={pagesRef}
         onScroll={onScroll}
         data-testid="dashboard-pages"
@@ -190,7 +194,12 @@ export function DashboardScreen() {
         <BottomNavigationAction label={texts.overview} icon={<DateRangeIcon />} />
       </BottomNavigation>
 
-      <Drawer anchor="left" open={state.menuOpen} onClose={() => state.setMenuOpen(false)}>
+      <Drawer
+        anchor="left"
+        open={state.menuOpen}
+        onClose={() => state.setMenuOpen(false)}
+        slotProps={{ paper: { 'aria-label': names.menu } }}
+      >
         <Box sx={{ width: 290, maxWidth: '85vw' }} data-testid="menu-drawer">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
             <img src={clockImage} width={50} height={50} alt="" />
@@ -203,10 +212,10 @@ export function DashboardScreen() {
               </Typography>
             </Box>
             <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-              <IconButton aria-label="Sign out" onClick={() => void state.signOutFromDrawer()}>
+              <IconButton aria-label={names.signOut} onClick={() => void state.signOutFromDrawer()}>
                 <LogoutIcon />
               </IconButton>
-              <IconButton aria-label="Account" onClick={() => state.openAccount()}>
+              <IconButton aria-label={texts.account} onClick={() => state.openAccount()}>
                 <AccountCircleIcon />
               </IconButton>
             </Box>
@@ -214,52 +223,71 @@ export function DashboardScreen() {
           <Divider />
           <List>
             {menuEntries.map((entry) => (
-              <ListItemButton key={entry.label} onClick={() => state.openMenuEntry(entry.route)}>
-                <ListItemIcon>{menuEntryIcon(entry.label)}</ListItemIcon>
-                <ListItemText primary={texts[entry.label] as string} />
-              </ListItemButton>
+              <ListItem key={entry.label} disablePadding>
+                <ListItemButton onClick={() => state.openMenuEntry(entry.route)}>
+                  <ListItemIcon>{menuEntryIcon(entry.label)}</ListItemIcon>
+                  <ListItemText primary={texts[entry.label] as string} />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         </Box>
       </Drawer>
 
-      <Drawer anchor="right" open={state.profileDrawerOpen} onClose={() => state.setProfileDrawerOpen(false)}>
+      <Drawer
+        anchor="right"
+        open={state.profileDrawerOpen}
+        onClose={() => state.setProfileDrawerOpen(false)}
+        slotProps={{ paper: { 'aria-label': texts.profile } }}
+      >
         <Box sx={{ width: 290, maxWidth: '85vw' }} data-testid="profile-drawer">
           <Box sx={{ height: 150, display: 'flex', alignItems: 'flex-end', p: 2, gap: 1 }}>
             <Typography sx={{ fontSize: 26, flex: 1 }}>{texts.profile}</Typography>
-            <IconButton aria-label="Add profile" onClick={() => void state.addProfileFromDrawer()}>
+            <IconButton aria-label={names.addProfile} onClick={() => void state.addProfileFromDrawer()}>
               <PersonAddIcon />
             </IconButton>
           </Box>
           <Divider />
           <List disablePadding>
             {state.drawerProfiles.map((item) => (
-              <ListItemButton
+              <ListItem
                 key={item.profileId.text}
-                onClick={() => void state.switchProfileFromDrawer(item.profileId)}
-                sx={{ borderBottom: 1, borderColor: 'divider', gap: 1 }}
+                disablePadding
+                sx={{ borderBottom: 1, borderColor: 'divider' }}
+                secondaryAction={
+                  <IconButton
+                    aria-label={`${texts.edit} ${item.name}`}
+                    onClick={() => void state.editProfileFromDrawer(item.profileId)}
+                  >
+                    <EditIcon sx={{ fontSize: 16 }} />
+                  </IconButton>
+                }
               >
-                {item.id === profile?.id ? (
-                  <CheckCircleIcon sx={{ color: paletteVar('accent') }} aria-label="current" />
-                ) : (
-                  <RadioButtonUncheckedIcon sx={{ color: paletteVar('labelText') }} />
-                )}
-                {!item.profileId.isEmpty && !item.companyId.isEmpty && (
-                  <BusinessIcon sx={{ fontSize: 12 }} aria-label="company" />
-                )}
-                <Typography noWrap sx={{ flex: 1, minWidth: 0 }}>
-                  {item.name}
-                </Typography>
-                <IconButton
-                  aria-label={`Edit ${item.name}`}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    void state.editProfileFromDrawer(item.profileId);
-                  }}
+                <ListItemButton
+                  onClick={() => void state.switchProfileFromDrawer(item.profileId)}
+                  aria-current={item.id === profile?.id ? 'true' : undefined}
+                  sx={{ gap: 1 }}
                 >
-                  <EditIcon sx={{ fontSize: 16 }} />
-                </IconButton>
-              </ListItemButton>
+                  {item.id === profile?.id ? (
+                    <CheckCircleIcon
+                      sx={{
+                        color: cssColor(
+                          readableOn([theme.background], theme.palette.accent, largeTextContrast),
+                        ),
+                      }}
+                      aria-label={names.currentProfile}
+                    />
+                  ) : (
+                    <RadioButtonUncheckedIcon sx={{ color: paletteVar('labelText') }} />
+                  )}
+                  {!item.profileId.isEmpty && !item.companyId.isEmpty && (
+                    <BusinessIcon sx={{ fontSize: 12 }} aria-label={texts.company} />
+                  )}
+                  <Typography noWrap sx={{ flex: 1, minWidth: 0 }}>
+                    {item.name}
+                  </Typography>
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         </Box>

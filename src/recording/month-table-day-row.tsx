@@ -9,10 +9,14 @@ import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
 import { selectedDayProvider } from '../app/state-providers';
 import type { SummaryDayRow } from '../core/summary/period-summary';
-import { useViewLocale } from '../l10n/localization-scope';
+import type { RowColourRole } from '../core/summary/row-colour-role';
+import { localeLanguageTag } from '../l10n/app-locale';
+import { useControlNames, useViewLocale } from '../l10n/localization-scope';
 import { CornerMarker } from '../ui/controls/corner-marker';
-import { paletteVar } from '../ui/theme/app-palette';
+import { visuallyHidden } from '../ui/controls/visually-hidden';
+import { cssColor, type PaletteRole, paletteVar } from '../ui/theme/app-palette';
 import { useAppTheme } from '../ui/theme/app-theme-scope';
+import { largeTextContrast, readableOn } from '../ui/theme/readable-colors';
 import { dayRowContent } from './month-table-day-row-content';
 
 export interface MonthTableDayRowProps {
@@ -44,13 +48,31 @@ function Cell({ children, first = false }: { children: ReactNode; first?: boolea
 function CellText({
   text,
   colour = 'bodyText',
+  field,
+  name,
+  separated = true,
 }: {
   text: string;
-  colour?: Parameters<typeof paletteVar>[0];
+  colour?: PaletteRole;
+  field: RowColourRole;
+  /** The column's name, for screen readers. */
+  name: ReactNode;
+  /** Not the row's last cell: a screen reader pauses after it. */
+  separated?: boolean;
 }) {
+  const { palette } = useAppTheme();
+  // Small bold text on the row's colour: the role's colour where it reads, the nearest one that does
+  // elsewhere (dark text on the light look's blue vacation rows, say).
+  const readable = cssColor(readableOn([palette[field]], palette[colour]));
   return (
-    <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, color: paletteVar(colour), textAlign: 'center' }}>
+    <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, color: readable, textAlign: 'center' }}>
+      {name}
       {text}
+      {separated && (
+        <Box component="span" sx={visuallyHidden}>
+          ,{' '}
+        </Box>
+      )}
     </Typography>
   );
 }
@@ -59,8 +81,21 @@ export function MonthTableDayRow({ row, noDailyWorkTime, decimalHours }: MonthTa
   const ref = useProviderRef();
   const navigator = useAppNavigator();
   const { locale, texts } = useViewLocale();
+  const names = useControlNames();
   const { palette } = useAppTheme();
   const content = dayRowContent(row, { noDailyWorkTime, decimalHours, locale, texts });
+  const field = content.background;
+  const spokenDate = new Intl.DateTimeFormat(localeLanguageTag(locale), {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+  }).format(row.date);
+  // A screen reader reads each cell after its column's name; the names are not shown.
+  const named = (name: string) => (
+    <Box component="span" sx={visuallyHidden}>
+      {`${name} `}
+    </Box>
+  );
   const openRecord = () => {
     ref.notifier(selectedDayProvider).state = content.selectedDay;
     void navigator.push(content.recordRoute);
@@ -68,18 +103,36 @@ export function MonthTableDayRow({ row, noDailyWorkTime, decimalHours }: MonthTa
   return (
     <Box
       data-day-row={content.selectedDay}
-      sx={{ display: 'flex', height: 30, bgcolor: paletteVar(content.background) }}
+      sx={{ display: 'flex', minHeight: 44, bgcolor: paletteVar(content.background) }}
     >
       <Box sx={{ flex: 1, minWidth: 0, position: 'relative', display: 'flex' }}>
         <ButtonBase
           onClick={() => void navigator.push(content.noteRoute)}
-          sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', px: '4px' }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            justifyContent: 'flex-start',
+            px: '4px',
+            '&.Mui-focusVisible': { outlineOffset: '-3px' },
+          }}
         >
           <Typography
             noWrap
-            sx={{ fontSize: 11, fontWeight: 700, color: paletteVar(content.dateColour), textAlign: 'left' }}
+            sx={{
+              fontSize: 11,
+              fontWeight: 700,
+              color: cssColor(readableOn([palette[field]], palette[content.dateColour])),
+              textAlign: 'left',
+            }}
           >
-            {content.dateText}
+            {content.dateText || (
+              <Box component="span" sx={visuallyHidden}>
+                {spokenDate}
+              </Box>
+            )}
+            <Box component="span" sx={visuallyHidden}>
+              {`, ${texts.note}`}
+            </Box>
           </Typography>
         </ButtonBase>
         {content.noteMarker && (
@@ -93,12 +146,22 @@ export function MonthTableDayRow({ row, noDailyWorkTime, decimalHours }: MonthTa
           </Box>
         )}
       </Box>
-      <ButtonBase onClick={openRecord} sx={{ flex: 5, minWidth: 0, display: 'flex', alignItems: 'stretch' }}>
+      <ButtonBase
+        onClick={openRecord}
+        // The row reaches the screen's edge: its focus mark is drawn inside it.
+        sx={{
+          flex: 5,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'stretch',
+          '&.Mui-focusVisible': { outlineOffset: '-3px' },
+        }}
+      >
         <Cell>
-          <CellText text={content.inText} />
+          <CellText text={content.inText} field={field} name={named(texts.in)} />
         </Cell>
         <Cell>
-          <CellText text={content.outText} />
+          <CellText text={content.outText} field={field} name={named(texts.out)} />
           {content.pastMidnight && (
             <NightlightRoundOutlined
               data-icon="past-midnight"
@@ -107,17 +170,32 @@ export function MonthTableDayRow({ row, noDailyWorkTime, decimalHours }: MonthTa
           )}
         </Cell>
         <Cell>
-          <CellText text={content.kindText} />
+          <CellText text={content.kindText} field={field} name={named(texts.break)} />
         </Cell>
         <Cell>
-          <CellText text={content.workedText} />
+          <CellText text={content.workedText} field={field} name={named(names.worked)} />
         </Cell>
         <Cell>
           {content.last.kind === 'balance' ? (
-            <CellText text={content.last.text} colour={content.last.colour} />
+            <CellText
+              text={content.last.text}
+              colour={content.last.colour}
+              field={field}
+              name={named(names.balance)}
+              separated={false}
+            />
           ) : (
             content.last.shown && (
-              <PaidOutlined data-icon="paid" sx={{ fontSize: 14, color: paletteVar(content.last.colour) }} />
+              <PaidOutlined
+                data-icon="paid"
+                aria-label={texts.paid}
+                sx={{
+                  fontSize: 14,
+                  color: cssColor(
+                    readableOn([palette[field]], palette[content.last.colour], largeTextContrast),
+                  ),
+                }}
+              />
             )
           )}
         </Cell>

@@ -28,10 +28,13 @@ import { useScreenState } from '../app/screens/use-screen-state';
 import { currentProfileProvider } from '../app/state-providers';
 import { formatPeriodRange } from '../core/arithmetic/format-period-range';
 import { localeLanguageTag } from '../l10n/app-locale';
-import { useViewLocale } from '../l10n/localization-scope';
+import { useControlNames, useViewLocale } from '../l10n/localization-scope';
+import { visuallyHidden } from '../ui/controls/visually-hidden';
 import { formatDayCount, formatHoursWithUnit } from '../ui/formatters/duration-units';
 import { formatMoney } from '../ui/formatters/format-money';
-import { paletteVar } from '../ui/theme/app-palette';
+import { cssColor, paletteVar } from '../ui/theme/app-palette';
+import { useAppTheme } from '../ui/theme/app-theme-scope';
+import { readableOn } from '../ui/theme/readable-colors';
 import { BreakEditorDialog } from './break-editor-dialog';
 import { MonthTableDayRow } from './month-table-day-row';
 import { type AddCellKind, MonthTableScreenState } from './month-table-screen-state';
@@ -55,6 +58,7 @@ export function MonthTableScreen({ embedded = false }: { embedded?: boolean }) {
   const navigator = useAppNavigator();
   const view = useViewLocale();
   const { texts } = view;
+  const names = useControlNames();
   const profile = useWatch(currentProfileProvider);
   const [breakOpen, setBreakOpen] = useState(false);
   const state = useScreenState(
@@ -80,21 +84,24 @@ export function MonthTableScreen({ embedded = false }: { embedded?: boolean }) {
   );
   const hours = (minutes: number, allowNegative = false) =>
     formatHoursWithUnit(view, minutes, state.decimalHours, { allowNegative });
+  // The rows carry their columns' names themselves, so the icons only show them.
   const headerIcons = [
-    <EventIcon key="date" sx={{ fontSize: 16 }} aria-label="date" />,
-    <LoginIcon key="in" sx={{ fontSize: 16 }} aria-label="in" />,
-    <LogoutIcon key="out" sx={{ fontSize: 16 }} aria-label="out" />,
-    <CoffeeIcon key="break" sx={{ fontSize: 16 }} aria-label="break" />,
-    <TimerIcon key="worked" sx={{ fontSize: 16 }} aria-label="worked" />,
+    <EventIcon key="date" sx={{ fontSize: 16 }} aria-label={texts.date} />,
+    <LoginIcon key="in" sx={{ fontSize: 16 }} aria-label={texts.in} />,
+    <LogoutIcon key="out" sx={{ fontSize: 16 }} aria-label={texts.out} />,
+    <CoffeeIcon key="break" sx={{ fontSize: 16 }} aria-label={texts.break} />,
+    <TimerIcon key="worked" sx={{ fontSize: 16 }} aria-label={names.worked} />,
     noDaily ? (
-      <PaidOutlinedIcon key="paid" sx={{ fontSize: 16 }} aria-label="paid" />
+      <PaidOutlinedIcon key="paid" sx={{ fontSize: 16 }} aria-label={texts.paid} />
     ) : (
-      <BalanceIcon key="balance" sx={{ fontSize: 16 }} aria-label="balance" />
+      <BalanceIcon key="balance" sx={{ fontSize: 16 }} aria-label={names.balance} />
     ),
   ];
+  const { palette, background } = useAppTheme();
 
   return (
     <Box
+      component={embedded ? 'div' : 'main'}
       data-screen="MonthTableScreen"
       sx={{
         height: '100%',
@@ -106,24 +113,29 @@ export function MonthTableScreen({ embedded = false }: { embedded?: boolean }) {
         color: paletteVar('bodyText'),
       }}
     >
+      {!embedded && (
+        <Typography component="h1" sx={visuallyHidden}>
+          {texts.monthlyTable}
+        </Typography>
+      )}
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1, pt: 1 }}>
         {!embedded && <BackButton />}
-        <IconButton aria-label="Previous period" onClick={() => void state.previousPeriod()}>
+        <IconButton aria-label={names.previousPeriod} onClick={() => void state.previousPeriod()}>
           <ChevronLeftIcon />
         </IconButton>
         <Typography sx={{ fontWeight: 700, fontSize: 20 }} data-testid="period-label">
           {label}
         </Typography>
-        <IconButton aria-label="Next period" onClick={() => void state.nextPeriod()}>
+        <IconButton aria-label={names.nextPeriod} onClick={() => void state.nextPeriod()}>
           <ChevronRightIcon />
         </IconButton>
         <Box sx={{ flex: 1 }} />
-        <IconButton aria-label="Table settings" onClick={() => state.openTableSettings()}>
+        <IconButton aria-label={texts.tableSettings} onClick={() => state.openTableSettings()}>
           <SettingsIcon />
         </IconButton>
       </Box>
       <Box sx={{ height: 52, display: 'flex', alignItems: 'center', px: 1, gap: 1, flexShrink: 0 }}>
-        <IconButton aria-label="Today" onClick={() => void state.today()}>
+        <IconButton aria-label={names.today} onClick={() => void state.today()}>
           <TodayIcon />
         </IconButton>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -156,12 +168,17 @@ export function MonthTableScreen({ embedded = false }: { embedded?: boolean }) {
         ))}
       </Box>
       <Divider />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="month-rows">
+      <Box
+        role="list"
+        aria-label={names.dayRows}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        data-testid="month-rows"
+      >
         {rows.map((row, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the days of a period keep their order, and an empty day has no record id
-          <Box key={index}>
+          <Box key={index} role="listitem">
             <MonthTableDayRow row={row} noDailyWorkTime={noDaily} decimalHours={state.decimalHours} />
-            <Divider />
+            <Divider aria-hidden />
           </Box>
         ))}
       </Box>
@@ -181,7 +198,7 @@ export function MonthTableScreen({ embedded = false }: { embedded?: boolean }) {
             sx={{
               fontSize: 13,
               fontWeight: 700,
-              color: totals.balance < 0 ? paletteVar('danger') : paletteVar('accent'),
+              color: cssColor(readableOn([background], totals.balance < 0 ? palette.danger : palette.accent)),
             }}
           >
             {hours(totals.balance, true)}
@@ -191,13 +208,17 @@ export function MonthTableScreen({ embedded = false }: { embedded?: boolean }) {
       <Fab
         size="small"
         color="primary"
-        aria-label="Add"
+        aria-label={names.add}
         onClick={() => state.openAddDialog()}
         sx={{ position: 'absolute', right: 16, bottom: 64 }}
       >
         <AddIcon />
       </Fab>
-      <Dialog open={state.addCells !== null} onClose={() => state.closeAddDialog()}>
+      <Dialog
+        open={state.addCells !== null}
+        onClose={() => state.closeAddDialog()}
+        slotProps={{ paper: { 'aria-label': names.add } }}
+      >
         <Box
           sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '12px', p: '12px', width: 300 }}
           data-testid="add-dialog"

@@ -8,6 +8,7 @@ import {
   Divider,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Typography,
@@ -62,12 +63,11 @@ export function RecordTemplatePickerDialog({
           {state.templates.map((template, index) => (
             // Two templates may share a name; the position keeps them apart.
             // biome-ignore lint/suspicious/noArrayIndexKey: a list that only grows once
-            <Box key={index}>
+            <ListItem key={index} disablePadding divider>
               <ListItemButton onClick={() => onClose(template)}>
                 <ListItemText primary={template.name} />
               </ListItemButton>
-              <Divider />
-            </Box>
+            </ListItem>
           ))}
         </List>
       </Box>

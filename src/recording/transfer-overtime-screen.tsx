@@ -7,7 +7,7 @@ import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
 import { useScreenState } from '../app/screens/use-screen-state';
 import { readTimeDisplay } from '../app/start/app-preferences';
-import { useViewLocale } from '../l10n/localization-scope';
+import { useControlNames, useViewLocale } from '../l10n/localization-scope';
 import { useDatePicker } from '../ui/controls/date-field';
 import { DropdownField } from '../ui/controls/dropdown-field';
 import { FieldLabel } from '../ui/controls/field-label';
@@ -25,6 +25,7 @@ export function TransferOvertimeScreen({ date }: { date: Date }) {
   const navigator = useAppNavigator();
   const view = useViewLocale();
   const { texts } = view;
+  const names = useControlNames();
   const showMessage = useShortSnackBar();
   const onTopBar = useAppTheme().onTopBar;
   const state = useScreenState(
@@ -70,7 +71,7 @@ export function TransferOvertimeScreen({ date }: { date: Date }) {
             <FieldLabel text={texts.transferTo} />
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', px: 1 }}>
               <IconButton
-                aria-label="Previous"
+                aria-label={names.previousPeriod}
                 onClick={() => state.previousPeriod()}
                 disabled={!state.hasProfile}
               >
@@ -84,7 +85,11 @@ export function TransferOvertimeScreen({ date }: { date: Date }) {
               >
                 {state.targetLabel}
               </Button>
-              <IconButton aria-label="Next" onClick={() => state.nextPeriod()} disabled={!state.hasProfile}>
+              <IconButton
+                aria-label={names.nextPeriod}
+                onClick={() => state.nextPeriod()}
+                disabled={!state.hasProfile}
+              >
                 <ChevronRightIcon />
               </IconButton>
             </Box>

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
 import { useScreenState } from '../app/screens/use-screen-state';
-import { useViewLocale } from '../l10n/localization-scope';
+import { useControlNames, useViewLocale } from '../l10n/localization-scope';
 import { isConfirmed, useConfirmDialog } from '../ui/controls/confirm-dialog';
 import { DefaultButton } from '../ui/controls/default-button';
 import { PageBody } from '../ui/controls/page-body';
@@ -29,6 +29,7 @@ export function OldDataScreen() {
   const ref = useProviderRef();
   const navigator = useAppNavigator();
   const { texts } = useViewLocale();
+  const names = useControlNames();
   const showMessage = useShortSnackBar();
   const onTopBar = useAppTheme().onTopBar;
   const confirm = useConfirmDialog();
@@ -55,7 +56,7 @@ export function OldDataScreen() {
         leading={
           <IconButton
             edge="start"
-            aria-label="Sign out"
+            aria-label={names.signOut}
             sx={{ color: cssColor(onTopBar) }}
             onClick={tap(() => state.signOut())}
           >

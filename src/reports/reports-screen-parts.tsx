@@ -1,8 +1,8 @@
 // Parts the support, about, what's-new and old-data screens share.
 
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { IconButton, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import { useAppNavigator } from '../app/navigation/navigator-context';
+import { BackIconButton } from '../ui/controls/back-icon-button';
 import { cssColor } from '../ui/theme/app-palette';
 import { useAppTheme } from '../ui/theme/app-theme-scope';
 
@@ -10,16 +10,12 @@ import { useAppTheme } from '../ui/theme/app-theme-scope';
 export function BackButton() {
   const navigator = useAppNavigator();
   return (
-    <IconButton
-      edge="start"
-      sx={{ color: cssColor(useAppTheme().onTopBar) }}
-      aria-label="Back"
-      onClick={() => {
+    <BackIconButton
+      color={cssColor(useAppTheme().onTopBar)}
+      onBack={() => {
         if (!navigator.pop()) void navigator.replace('/dashboard');
       }}
-    >
-      <ArrowBackIcon />
-    </IconButton>
+    />
   );
 }
 

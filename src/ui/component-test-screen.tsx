@@ -45,6 +45,7 @@ export function ComponentTestScreen() {
   return (
     <PageBody
       showTopBar
+      heading="Shared controls"
       content={
         <ContentWrapper>
           <Box data-screen="ComponentTestScreen" sx={{ display: 'flex', flexDirection: 'column', pb: 4 }}>
@@ -168,9 +169,10 @@ function ControlSamples() {
         />
       ))}
       <CompactButton label="Compact" onTap={() => {}} spacing={componentTestSpacing} />
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <TopBarTextAction label="Save" busy={false} onPressed={() => {}} color={palette.accent} />
-        <TopBarTextAction label="Save" busy onPressed={() => {}} color={palette.accent} />
+      {/* Top-bar actions, on the top bar's colour they are made for. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'primary.main' }}>
+        <TopBarTextAction label="Save" busy={false} onPressed={() => {}} color={theme.onTopBar} />
+        <TopBarTextAction label="Save" busy onPressed={() => {}} color={theme.onTopBar} />
       </Box>
 
       <SectionTitle text="Fields" />

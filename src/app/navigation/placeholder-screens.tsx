@@ -2,19 +2,9 @@
 // a back arrow when it can go back, so every route already opens something sensible. The
 // dashboard's stand-in also lists the main places, so the app can be walked through meanwhile.
 
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import {
-  AppBar,
-  Box,
-  IconButton,
-  List,
-  ListItemButton,
-  ListItemText,
-  Paper,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, List, ListItemButton, ListItemText, Paper, Toolbar, Typography } from '@mui/material';
+import { BackIconButton } from '../../ui/controls/back-icon-button';
 import { paletteVar } from '../../ui/theme/app-palette';
 import type { AppRouteName } from './app-route';
 import type { ScreenName } from './app-screens';
@@ -44,17 +34,13 @@ export function PlaceholderScreen({ name }: { name: ScreenName }) {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
       <AppBar position="sticky">
         <Toolbar>
-          {navigator.canPop && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h2" sx={{ ml: navigator.canPop ? 1 : 0 }}>
+          {navigator.canPop && <BackIconButton onBack={() => navigator.pop()} />}
+          <Typography variant="h6" component="h1" sx={{ ml: navigator.canPop ? 1 : 0 }}>
             {screenTitle(name)}
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ p: 2, maxWidth: 600, mx: 'auto' }}>
+      <Box component="main" sx={{ p: 2, maxWidth: 600, mx: 'auto' }}>
         <Typography data-screen={name} variant="body1" sx={{ color: paletteVar('labelText'), mb: 2 }}>
           {name}
         </Typography>

@@ -74,8 +74,8 @@ export function RootApp({ settings, deviceLocaleName, onFirstFrame, address, ove
     requestAnimationFrame(() => onFirstFrame?.());
   }, [onFirstFrame]);
 
+  // The window's title follows the shown screen (the navigator view writes it).
   useEffect(() => {
-    document.title = appTitle;
     document.documentElement.lang = localeLanguageTag(locale);
   }, [locale]);
 

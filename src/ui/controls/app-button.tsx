@@ -1,7 +1,9 @@
 import { Box, Button, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useControlNames } from '../../l10n/localization-scope';
 import { cssColor } from '../theme/app-palette';
 import { type AppTheme, buttonCornerRadius } from '../theme/app-theme';
+import { readableOn } from '../theme/readable-colors';
 import { appButtonColors, ButtonStyleType } from './button-style-type';
 import { progressThickness } from './progress-thickness';
 import { marginOf, type Spacing, spacing as spacingOf } from './spacing';
@@ -35,10 +37,19 @@ export function AppButton({
   icon,
 }: AppButtonProps) {
   const { palette } = theme;
-  const foreground = cssColor(palette.evenDayRow);
+  const names = useControlNames();
+  const colors = appButtonColors(variant, palette);
+  // The label wants the even-row colour; on a field where that fails (white on the light green) it
+  // takes the nearest readable one, in the normal and the pressed state alike.
+  const foreground = cssColor(
+    variant === ButtonStyleType.text
+      ? palette.evenDayRow
+      : readableOn([colors.background, colors.pressed], palette.evenDayRow),
+  );
   const content = busy ? (
     <CircularProgress
       data-testid="app-button-busy"
+      aria-label={names.loading}
       size={busySize}
       thickness={progressThickness(4, busySize)}
       sx={{ color: foreground }}
@@ -61,7 +72,6 @@ export function AppButton({
       </Button>
     );
   } else {
-    const colors = appButtonColors(variant, palette);
     const background = cssColor(colors.background);
     const pressed = cssColor(colors.pressed);
     button = (

@@ -3,6 +3,7 @@ import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../l10n/localization-scope';
 import { cssColor } from '../theme/app-palette';
 import { useAppTheme } from '../theme/app-theme-scope';
+import { readableOn } from '../theme/readable-colors';
 
 /** True for yes, false for no, none when the dialog was closed another way. */
 export type ConfirmAnswer = boolean | null;
@@ -38,12 +39,16 @@ export function ConfirmDialog({ onClose }: ConfirmDialogProps) {
         <Box sx={{ display: 'flex', gap: 2 }}>
           <Button
             variant="text"
-            sx={{ flex: 1, color: cssColor(palette.danger) }}
+            sx={{ flex: 1, color: cssColor(readableOn([palette.evenDayRow], palette.danger)) }}
             onClick={() => onClose(false)}
           >
             {texts.no}
           </Button>
-          <Button variant="text" sx={{ flex: 1 }} onClick={() => onClose(true)}>
+          <Button
+            variant="text"
+            sx={{ flex: 1, color: cssColor(readableOn([palette.evenDayRow], palette.accent)) }}
+            onClick={() => onClose(true)}
+          >
             {texts.yes}
           </Button>
         </Box>

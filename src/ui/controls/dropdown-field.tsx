@@ -90,7 +90,19 @@ export function DropdownField<T>({
               choices[Number(value)]?.text
             )
           }
-          sx={{ minHeight: 48, color: cssColor(palette.bodyText), fontSize: 16 }}
+          sx={{
+            minHeight: 48,
+            color: cssColor(palette.bodyText),
+            fontSize: 16,
+            // The whole box takes the tap, not only the line of text in it.
+            '& .MuiSelect-select.MuiInputBase-input': {
+              minHeight: 48,
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+              py: 0,
+            },
+          }}
         >
           {choices.map((choice, index) => (
             <MenuItem key={choice.text + String(index)} value={String(index)}>

@@ -1,6 +1,7 @@
 import ClearIcon from '@mui/icons-material/Clear';
 import LockIcon from '@mui/icons-material/Lock';
 import { Box, Button, IconButton, Typography } from '@mui/material';
+import { useControlNames } from '../../l10n/localization-scope';
 import { cssColor } from '../theme/app-palette';
 import { defaultBorderRadius } from '../theme/app-theme';
 import { useAppTheme } from '../theme/app-theme-scope';
@@ -38,6 +39,7 @@ export function FieldRow({
   hint = '',
 }: FieldRowProps) {
   const { palette } = useAppTheme();
+  const names = useControlNames();
   const layout = fieldRowLayout({ label, value, captionAbove, hasClearAction: !!onClear, locked, hint });
   return (
     <Box sx={{ margin: marginOf(spacing) }} data-field={label}>
@@ -48,6 +50,8 @@ export function FieldRow({
           disableElevation
           disableRipple={!onTap}
           onClick={onTap}
+          // The box is named by its label too where the label is not in it (a caption above it).
+          aria-label={boxName(label, layout.boxText)}
           sx={{
             minHeight: 48,
             justifyContent: 'flex-start',
@@ -66,7 +70,7 @@ export function FieldRow({
         </Button>
         {layout.showClear && (
           <IconButton
-            aria-label="clear"
+            aria-label={names.clear}
             onClick={onClear}
             sx={{
               position: 'absolute',
@@ -84,6 +88,11 @@ export function FieldRow({
       {layout.hint !== null && <FieldHint text={layout.hint} color={cssColor(palette.labelText)} />}
     </Box>
   );
+}
+
+function boxName(label: string, boxText: string): string | undefined {
+  if (boxText === '') return label;
+  return boxText === label ? undefined : `${label} ${boxText}`;
 }
 
 /** The caption above a field box (also used by the dropdown and the text field). */

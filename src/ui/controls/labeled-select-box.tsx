@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import type { AppTheme } from '../theme/app-theme';
+import { readableOn } from '../theme/readable-colors';
 import { SelectBox } from './select-box';
 
 export interface LabeledSelectBoxProps {
@@ -14,14 +15,15 @@ const white = 0xffffffff;
 /** A chip that is on or off; a row of them serves as on/off choices. */
 export function LabeledSelectBox({ text, selected, onTap, theme }: LabeledSelectBoxProps) {
   const { palette } = theme;
+  const background = selected ? palette.badgeIcon : palette.vacationRow;
   return (
     <Box component="span" sx={{ mr: '10px', display: 'inline-flex' }} data-selected={selected}>
       <SelectBox
         label={text}
         onTap={onTap}
-        textColor={white}
+        textColor={readableOn([background], white)}
         pressed={selected}
-        background={selected ? palette.badgeIcon : palette.vacationRow}
+        background={background}
       />
     </Box>
   );

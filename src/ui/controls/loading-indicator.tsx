@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
+import { useControlNames } from '../../l10n/localization-scope';
 import type { ArgbColor } from '../theme/app-palette';
 import { cssColor } from '../theme/app-palette';
-
 import { useAppTheme } from '../theme/app-theme-scope';
 import { progressThickness } from './progress-thickness';
 
@@ -19,6 +19,7 @@ export function LoadingIndicator({ strokeWidth, color, size = 36 }: LoadingIndic
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress
+        aria-label={useControlNames().loading}
         size={size}
         thickness={progressThickness(strokeWidth, size)}
         sx={{ color: cssColor(color ?? palette.accent) }}

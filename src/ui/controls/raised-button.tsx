@@ -5,6 +5,7 @@ import { Box, Button } from '@mui/material';
 import { cssColor, type PaletteRole } from '../theme/app-palette';
 
 import { useAppTheme } from '../theme/app-theme-scope';
+import { readableOn } from '../theme/readable-colors';
 import { marginOf, noSpacing, type Spacing } from './spacing';
 
 export interface RaisedButtonProps {
@@ -37,7 +38,7 @@ export function RaisedButton({
         fullWidth={look.fullWidth}
         sx={{
           backgroundColor: cssColor(palette[look.background]),
-          color: cssColor(palette[look.foreground]),
+          color: cssColor(readableOn([palette[look.background]], palette[look.foreground])),
           textTransform: 'none',
         }}
       >

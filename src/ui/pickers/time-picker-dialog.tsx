@@ -1,6 +1,10 @@
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { useState } from 'react';
 import { useAppLocalizations } from '../../l10n/localization-scope';
+import { cssColor } from '../theme/app-palette';
+import { DarkAppTheme } from '../theme/app-theme';
+import { useAppTheme } from '../theme/app-theme-scope';
+import { readableOn } from '../theme/readable-colors';
 import { PickerDialogFrame } from './picker-dialog-frame';
 import { PickerLocalization } from './picker-localization';
 import { type TimeOfDay, timeAsDate, timeOfDate } from './time-picker-state';
@@ -18,6 +22,10 @@ export interface TimePickerDialogProps {
  */
 export function TimePickerDialog({ initial, use24Hours, onClose }: TimePickerDialogProps) {
   const texts = useAppLocalizations();
+  const theme = useAppTheme();
+  const handColour = cssColor(
+    readableOn([theme instanceof DarkAppTheme ? 0xffffffff : 0xff000000], theme.palette.accent),
+  );
   const [value, setValue] = useState<Date>(() => timeAsDate(initial));
   return (
     <PickerLocalization>
@@ -36,6 +44,13 @@ export function TimePickerDialog({ initial, use24Hours, onClose }: TimePickerDia
           views={['hours', 'minutes']}
           openTo="hours"
           autoFocus
+          // The inner ring's numbers are drawn in the muted text colour, too faint where the hand
+          // crosses them.
+          sx={{
+            '& .MuiClockNumber-root:not(.Mui-selected):not(.Mui-disabled)': { color: 'text.primary' },
+            // The hand runs under the inner ring's numbers: it takes a shade they read on.
+            '& .MuiClockPointer-root': { backgroundColor: handColour },
+          }}
           slotProps={{ actionBar: { actions: [] } }}
         />
       </PickerDialogFrame>

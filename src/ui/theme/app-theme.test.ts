@@ -59,7 +59,8 @@ describe('palettes', () => {
 
 describe('toolkit themes', () => {
   it.each([
-    [new LightAppTheme(), 'light', '#61cb5f', '#ffffff', '#848484', '#ffffff'],
+    // White on the light green reads at 2.05:1; filled controls write black on it instead.
+    [new LightAppTheme(), 'light', '#61cb5f', '#000000', '#848484', '#ffffff'],
     [new DarkAppTheme(), 'dark', '#3da71d', '#000000', '#cccccc', '#121212'],
   ] as [AppTheme, string, string, string, string, string][])(
     '%o: mode, primary, on primary, divider (outline), background',

@@ -4,6 +4,7 @@
 
 import { createTheme, type Theme } from '@mui/material/styles';
 import { type AppPalette, cssColor, DarkPalette, LightPalette, lookBackgrounds } from './app-palette';
+import { largeTextContrast, readableOn } from './readable-colors';
 
 /** Corners of fields, dropdowns and the year cards. */
 export const defaultBorderRadius = 10;
@@ -16,6 +17,8 @@ export const themeChangeDurationMs = 200;
 interface SchemeColors {
   mode: 'light' | 'dark';
   primary: number;
+  /** The filled primary controls' hover, focus and pressed shade: the look's pressed accent. */
+  primaryPressed: number;
   onPrimary: number;
   secondary: number;
   onSecondary: number;
@@ -33,6 +36,7 @@ interface SchemeColors {
 const lightScheme: SchemeColors = {
   mode: 'light',
   primary: 0xff61cb5f,
+  primaryPressed: 0xff1ca11a,
   onPrimary: 0xffffffff,
   secondary: 0xff03dac6,
   onSecondary: 0xff000000,
@@ -50,6 +54,7 @@ const lightScheme: SchemeColors = {
 const darkScheme: SchemeColors = {
   mode: 'dark',
   primary: 0xff3da71d,
+  primaryPressed: 0xff4c9419,
   onPrimary: 0xff000000,
   secondary: 0xff03dac6,
   onSecondary: 0xff000000,
@@ -64,13 +69,51 @@ const darkScheme: SchemeColors = {
   onTopBar: 0xff333333,
 };
 
+/**
+ * The scheme with its text colours made readable on their fields: the light look's white on green
+ * (2.05:1) and the dark look's dark grey on its green top bar (4.06:1) would fail.
+ */
+function readableScheme(scheme: SchemeColors): SchemeColors {
+  return {
+    ...scheme,
+    // Filled controls take the pressed shade on hover and focus; the text reads on both.
+    onPrimary: readableOn([scheme.primary, scheme.primaryPressed], scheme.onPrimary),
+    onTopBar: readableOn([scheme.topBar], scheme.onTopBar),
+  };
+}
+
+/** The focus mark: 3:1 or more on the page and on the top bar. */
+function focusMarkOf(scheme: SchemeColors): number {
+  return scheme.mode === 'light' ? 0xff004576 : 0xffffffff;
+}
+
+/** The primary colour where the toolkit writes text in it on the page (text buttons, tabs, labels). */
+function primaryTextOf(scheme: SchemeColors): number {
+  return readableOn([scheme.background], scheme.primary);
+}
+
+/** The smallest area a tap hits, in CSS pixels. */
+export const minimumTapTarget = 44;
+
+const tapArea = {
+  content: '""',
+  position: 'absolute',
+  top: '50%',
+  left: '50%',
+  width: `max(100%, ${minimumTapTarget}px)`,
+  height: `max(100%, ${minimumTapTarget}px)`,
+  transform: 'translate(-50%, -50%)',
+} as const;
+
 function buildThemeData(scheme: SchemeColors): Theme {
   const c = cssColor;
   const lightCards = scheme.mode === 'light';
+  const primaryText = c(primaryTextOf(scheme));
+  const selectedText = { '&.Mui-selected': { color: primaryText } };
   return createTheme({
     palette: {
       mode: scheme.mode,
-      primary: { main: c(scheme.primary), contrastText: c(scheme.onPrimary) },
+      primary: { main: c(scheme.primary), dark: c(scheme.primaryPressed), contrastText: c(scheme.onPrimary) },
       secondary: { main: c(scheme.secondary), contrastText: c(scheme.onSecondary) },
       error: { main: c(scheme.error), contrastText: c(scheme.onError) },
       background: { default: c(scheme.background), paper: c(scheme.surface) },
@@ -83,6 +126,8 @@ function buildThemeData(scheme: SchemeColors): Theme {
           body: {
             transition: `background-color ${themeChangeDurationMs}ms linear, color ${themeChangeDurationMs}ms linear`,
           },
+          // A keyboard user sees where focus is, on the page and on the top bar alike.
+          '*:focus-visible': { outline: `3px solid ${c(focusMarkOf(scheme))}`, outlineOffset: '2px' },
         },
       },
       MuiAppBar: {
@@ -100,6 +145,54 @@ function buildThemeData(scheme: SchemeColors): Theme {
         },
       },
       MuiDivider: { styleOverrides: { root: { borderColor: c(scheme.outline) } } },
+      // Every control a finger taps takes at least a 44 by 44 area: a smaller control (an icon
+      // button, a chip, a switch, a picker's day) keeps its look and gets an invisible hit area of
+      // that size around its centre.
+      // A text field keeps its own border colour when focused; the focus mark shows where typing goes.
+      MuiInputBase: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focused:has(:focus-visible)': {
+              outline: `3px solid ${c(focusMarkOf(scheme))}`,
+              outlineOffset: '2px',
+            },
+          },
+        },
+      },
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&::after': tapArea,
+            '&.Mui-focusVisible': { outline: `3px solid ${c(focusMarkOf(scheme))}`, outlineOffset: '2px' },
+          },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          root: {
+            variants: [
+              { props: { variant: 'text', color: 'primary' }, style: { color: primaryText } },
+              { props: { variant: 'outlined', color: 'primary' }, style: { color: primaryText } },
+            ],
+          },
+        },
+      },
+      MuiIconButton: { styleOverrides: { colorPrimary: { color: primaryText } } },
+      // A bottom item's label wraps to a second line instead of running past its item.
+      MuiBottomNavigation: { styleOverrides: { root: { height: 'auto', minHeight: 56 } } },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: { ...selectedText, minWidth: 0, paddingLeft: 4, paddingRight: 4 },
+          label: { whiteSpace: 'normal', overflowWrap: 'anywhere', textAlign: 'center', lineHeight: 1.2 },
+        },
+      },
+      MuiTab: { styleOverrides: { root: selectedText } },
+      MuiFormLabel: { styleOverrides: { root: { '&.Mui-focused': { color: primaryText } } } },
+      MuiCircularProgress: {
+        styleOverrides: {
+          colorPrimary: { color: c(readableOn([scheme.background], scheme.primary, largeTextContrast)) },
+        },
+      },
       ...(lightCards
         ? {
             MuiCard: {
@@ -121,20 +214,27 @@ export abstract class AppTheme {
   abstract readonly outline: number;
   /** Text on the top bar, for actions that take a colour value instead of inheriting the bar's. */
   abstract readonly onTopBar: number;
+  /** The page's background, the field of text written straight on the page. */
+  abstract readonly background: number;
 }
+
+const readableLight = readableScheme(lightScheme);
+const readableDark = readableScheme(darkScheme);
 
 export class LightAppTheme extends AppTheme {
   readonly palette: AppPalette = new LightPalette();
-  readonly themeData: Theme = buildThemeData(lightScheme);
+  readonly themeData: Theme = buildThemeData(readableLight);
   readonly outline = lightScheme.outline;
-  readonly onTopBar = lightScheme.onTopBar;
+  readonly onTopBar = readableLight.onTopBar;
+  readonly background = lookBackgrounds.light;
 }
 
 export class DarkAppTheme extends AppTheme {
   readonly palette: AppPalette = new DarkPalette();
-  readonly themeData: Theme = buildThemeData(darkScheme);
+  readonly themeData: Theme = buildThemeData(readableDark);
   readonly outline = darkScheme.outline;
-  readonly onTopBar = darkScheme.onTopBar;
+  readonly onTopBar = readableDark.onTopBar;
+  readonly background = lookBackgrounds.dark;
 }
 
 /** The device's light or dark setting, as the shell reads it when the look follows the device. */

@@ -5,6 +5,7 @@ import { Box, Card, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { cssColor } from '../theme/app-palette';
 import { type AppTheme, defaultBorderRadius } from '../theme/app-theme';
+import { readableOn } from '../theme/readable-colors';
 
 const summaryCardHeight = 62;
 const summaryCardGap = 2;
@@ -34,7 +35,7 @@ export function YearCardFrame({ theme, title, height, summary, body }: YearCardF
             height: summaryCardHeight,
             borderRadius: radius,
             backgroundColor: cssColor(theme.palette.accent),
-            color: cssColor(theme.palette.evenDayRow),
+            color: cssColor(readableOn([theme.palette.accent], theme.palette.evenDayRow)),
             display: 'flex',
             alignItems: 'flex-end',
           }}

@@ -45,6 +45,7 @@ export function YearMonthRow({ row, industrialTime, profile }: YearMonthRowProps
         <Box sx={{ display: 'flex', alignItems: 'center', height: '100%', px: 2, gap: 2 }}>
           <Box
             role="progressbar"
+            aria-label={content.title}
             aria-valuenow={content.percent}
             aria-valuemin={0}
             aria-valuemax={100}
@@ -53,6 +54,7 @@ export function YearMonthRow({ row, industrialTime, profile }: YearMonthRowProps
             <CircularProgress
               variant="determinate"
               value={100}
+              aria-hidden
               size={ringSize}
               thickness={thickness}
               sx={{ position: 'absolute', color: cssColor(palette.vacationRow) }}
@@ -60,6 +62,7 @@ export function YearMonthRow({ row, industrialTime, profile }: YearMonthRowProps
             <CircularProgress
               variant="determinate"
               value={content.percent}
+              aria-hidden
               size={ringSize}
               thickness={thickness}
               sx={{ position: 'absolute', color: 'primary.main' }}
