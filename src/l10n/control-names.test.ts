@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { textSets } from './all-text-sets';
 import { supportedAppLocales, textSetNameOf } from './app-locale';
-import { textSets } from './app-localizations';
 import { controlNameSets, controlNamesOf } from './control-names';
 
 describe('control names', () => {
