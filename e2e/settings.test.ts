@@ -165,8 +165,8 @@ describe.each([
     const table = screen(page, 'MonthTableScreen');
     await table.waitFor();
     const todayRow = table.locator(`[data-day-row^="${todayKey()}"]`).first();
-    // In and out side by side: a day without records shows "-" there.
-    await expect.poll(() => todayRow.textContent()).toMatch(/\d:\d\d\d{1,2}:\d\d/);
+    // A day without records reads "-" for its in and out times.
+    await expect.poll(() => todayRow.textContent()).toMatch(/In \d{1,2}:\d\d, Out \d{1,2}:\d\d/);
     await todayRow.scrollIntoViewIfNeeded();
     await shot(page, '03-month-table-restored');
 
@@ -289,7 +289,8 @@ describe('a language and a look chosen in the settings', () => {
     expect(await table.getByRole('switch', { name: de.mergeWorkedHours }).isChecked()).toBe(false);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${screenshots}/german-dark-table-settings.png` });
-    await table.getByRole('button', { name: 'Back', exact: true }).click();
+    // The way back is named in the interface language.
+    await table.getByRole('button', { name: 'Zurück', exact: true }).click();
     expect(errors).toEqual([]);
   });
 });
