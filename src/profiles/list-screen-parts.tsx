@@ -1,7 +1,6 @@
 // Parts the profile, project, activity and template screens share: the way back and the way out
 // to the login, the empty-list view, a list card, and an editor's host and top-bar actions.
 
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { Box, Button, Card, CardActionArea, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
@@ -12,26 +11,9 @@ import { isConfirmed, useConfirmDialog } from '../ui/controls/confirm-dialog';
 import { TopBarTextAction } from '../ui/controls/top-bar-text-action';
 import { useShortSnackBar } from '../ui/formatters/short-snack-bar-host';
 import type { ArgbColor } from '../ui/theme/app-palette';
-import { cssColor } from '../ui/theme/app-palette';
-import { useAppTheme } from '../ui/theme/app-theme-scope';
 import type { EditorScreenHost } from './list-screen-host';
 
-/** Back to the screen below, or to the dashboard when the screen was opened from the address bar. */
-export function BackButton() {
-  const navigator = useAppNavigator();
-  return (
-    <IconButton
-      edge="start"
-      sx={{ color: cssColor(useAppTheme().onTopBar) }}
-      aria-label="Back"
-      onClick={() => {
-        if (!navigator.pop()) void navigator.replace('/dashboard');
-      }}
-    >
-      <ArrowBackIcon />
-    </IconButton>
-  );
-}
+export { BackButton } from '../app/screens/back-button';
 
 /** Signs out to the login; shown where there is no profile to go back to. */
 export function SignOutButton({ onSignOut }: { onSignOut: () => void }) {

@@ -1,27 +1,8 @@
 // Parts the support, about, what's-new and old-data screens share.
 
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { IconButton, Typography } from '@mui/material';
-import { useAppNavigator } from '../app/navigation/navigator-context';
-import { cssColor } from '../ui/theme/app-palette';
-import { useAppTheme } from '../ui/theme/app-theme-scope';
+import { Typography } from '@mui/material';
 
-/** Back to the screen below, or to the dashboard when the screen was opened from the address bar. */
-export function BackButton() {
-  const navigator = useAppNavigator();
-  return (
-    <IconButton
-      edge="start"
-      sx={{ color: cssColor(useAppTheme().onTopBar) }}
-      aria-label="Back"
-      onClick={() => {
-        if (!navigator.pop()) void navigator.replace('/dashboard');
-      }}
-    >
-      <ArrowBackIcon />
-    </IconButton>
-  );
-}
+export { BackButton } from '../app/screens/back-button';
 
 /** A form's check result under its field, shown after a submit. */
 export function FieldError({ text }: { text: string | null }) {

@@ -2,7 +2,6 @@
 // the product name, a form field whose check shows once the form was tried, the way back, and the
 // host their states talk to.
 
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, IconButton, TextField, Typography } from '@mui/material';
@@ -10,6 +9,7 @@ import { useId, useRef } from 'react';
 import type { AppRouteName } from '../app/navigation/app-route';
 import { type RouteNavigator, useAppNavigator } from '../app/navigation/navigator-context';
 import { useRouteIsTop } from '../app/navigation/navigator-view';
+import { BackButton as ScreenBackButton } from '../app/screens/back-button';
 import type { ScreenHost } from '../app/screens/use-screen-state';
 import { useAppLocalizations } from '../l10n/localization-scope';
 import { useShortSnackBar } from '../ui/formatters/short-snack-bar-host';
@@ -78,18 +78,9 @@ export function ProductName() {
   );
 }
 
+/** The way back of the sign-in screens, which lead to the login when there is nothing below. */
 export function BackButton({ fallback = '/login' }: { fallback?: AppRouteName }) {
-  const navigator = useAppNavigator();
-  return (
-    <IconButton
-      edge="start"
-      sx={{ color: cssColor(useAppTheme().onTopBar) }}
-      aria-label="Back"
-      onClick={() => close(navigator, fallback)}
-    >
-      <ArrowBackIcon />
-    </IconButton>
-  );
+  return <ScreenBackButton fallback={fallback} />;
 }
 
 export interface FormFieldProps {
