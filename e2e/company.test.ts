@@ -6,11 +6,11 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serverSettingsOverrideKey } from '../src/platform/server-settings';
 import type { SignInHarness } from './pages/sign-in-harness';
 import { screen, typeRoute } from './support/app-page';
 import { collectErrors, newContext, waitForDatabaseReady } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
+import { pointServerAtStandIn } from './support/sign-in';
 import { setUpStandIn } from './support/stand-in-suite';
 
 const screenshots = 'e2e/screenshots/company';
@@ -61,16 +61,7 @@ describe.each([
     });
 
     suite.context = await newContext(env.browser);
-    await suite.context.addInitScript(
-      ([key, root]) => {
-        (globalThis as Record<string, unknown>)[key] = {
-          identityUrl: root,
-          apiUrl: root,
-          realtimeUrl: `${root}hubs/events`,
-        };
-      },
-      [serverSettingsOverrideKey, suite.standIn.url] as const,
-    );
+    await pointServerAtStandIn(suite.context, suite.standIn);
     const page = await suite.context.newPage();
     await page.setViewportSize({ width: 390, height: 844 });
     const errors = collectErrors(page);

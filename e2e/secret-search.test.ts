@@ -8,11 +8,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newGuid } from '../src/core/guid';
-import { serverSettingsOverrideKey } from '../src/platform/server-settings';
 import { profileCreatedText } from '../src/server/sync-test-setup';
 import type { SecretsHarness } from './pages/secrets-harness';
 import { newContext } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
+import { pointServerAtStandIn } from './support/sign-in';
 import { setUpStandIn } from './support/stand-in-suite';
 
 const env = setUpBrowserTests();
@@ -98,16 +98,7 @@ describe('the secrets of a signed-in account in the browser', () => {
       page.on('console', (message) => consoleLines.push(`${label} ${message.type()}: ${message.text()}`));
       page.on('pageerror', (error) => pageErrors.push(`${label}: ${error.message}\n${error.stack ?? ''}`));
     };
-    await context.addInitScript(
-      ([key, root]) => {
-        (globalThis as Record<string, unknown>)[key] = {
-          identityUrl: root,
-          apiUrl: root,
-          realtimeUrl: `${root}hubs/events`,
-        };
-      },
-      [serverSettingsOverrideKey, suite.standIn.url] as const,
-    );
+    await pointServerAtStandIn(context, suite.standIn);
     const roads: string[] = [];
     const harness = await context.newPage();
     watch(harness, 'harness');

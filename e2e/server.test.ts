@@ -3,10 +3,10 @@
 // stores its account, a query carries the token, and the hub takes the token from the address.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serverSettingsOverrideKey } from '../src/platform/server-settings';
 import type { ServerHarness } from './pages/server-harness';
 import { collectErrors, newContext } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
+import { pointServerAtStandIn } from './support/sign-in';
 import { setUpStandIn } from './support/stand-in-suite';
 
 const env = setUpBrowserTests();
@@ -36,16 +36,7 @@ describe('server clients in the browser', () => {
     const context = await newContext(env.browser, { answerHolidays: false });
     const page = await context.newPage();
     const errors = collectErrors(page);
-    await page.addInitScript(
-      ([key, root]) => {
-        (globalThis as Record<string, unknown>)[key] = {
-          identityUrl: root,
-          apiUrl: root,
-          realtimeUrl: `${root}hubs/events`,
-        };
-      },
-      [serverSettingsOverrideKey, suite.standIn.url] as const,
-    );
+    await pointServerAtStandIn(page, suite.standIn);
     await page.goto(`${env.server.url}e2e/pages/server.html`);
     await page.waitForFunction(() => 'kestrovaServerHarness' in window);
     expect(new URL(env.server.url).origin).not.toBe(new URL(suite.standIn.url).origin);
