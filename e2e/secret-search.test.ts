@@ -12,6 +12,7 @@ import { profileCreatedText } from '../src/server/sync-test-setup';
 import type { SecretsHarness } from './pages/secrets-harness';
 import { newContext } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
+import { pageHarnessCaller } from './support/harness';
 import { pointServerAtStandIn } from './support/sign-in';
 import { setUpStandIn } from './support/stand-in-suite';
 
@@ -20,17 +21,7 @@ const suite = setUpStandIn();
 
 const password = 'Br0wser-pässwort-🙂-never-shown';
 
-function call<K extends keyof SecretsHarness>(page: Page, method: K, ...args: Parameters<SecretsHarness[K]>) {
-  return page.evaluate(
-    ([name, values]) => {
-      const target = (
-        window as unknown as { kestrovaSecretsHarness: Record<string, (...a: unknown[]) => unknown> }
-      ).kestrovaSecretsHarness;
-      return target[name as string]!(...(values as unknown[]));
-    },
-    [method, args] as const,
-  ) as Promise<Awaited<ReturnType<SecretsHarness[K]>>>;
-}
+const call = pageHarnessCaller<SecretsHarness>('kestrovaSecretsHarness');
 
 /** localStorage and every record of every IndexedDB database of the origin, as text. */
 function storedTexts(page: Page): Promise<{ local: string; indexedDb: string; databases: string[] }> {

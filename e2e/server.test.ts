@@ -1,29 +1,15 @@
-// The app's server clients in Chromium against a stand-in on another origin: the page gets the
-// stand-in's address through the test build's settings override, the preflights pass, a login
-// stores its account, a query carries the token, and the hub takes the token from the address.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ServerHarness } from './pages/server-harness';
 import { collectErrors, newContext } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
+import { pageHarnessCaller } from './support/harness';
 import { pointServerAtStandIn } from './support/sign-in';
 import { setUpStandIn } from './support/stand-in-suite';
 
 const env = setUpBrowserTests();
 const suite = setUpStandIn();
 
-type Method = keyof ServerHarness;
-function call<K extends Method>(page: Page, method: K, ...args: Parameters<ServerHarness[K]>) {
-  return page.evaluate(
-    ([name, values]) => {
-      const target = (
-        window as unknown as { kestrovaServerHarness: Record<string, (...a: unknown[]) => unknown> }
-      ).kestrovaServerHarness;
-      return target[name as string]!(...(values as unknown[]));
-    },
-    [method, args] as const,
-  ) as Promise<Awaited<ReturnType<ServerHarness[K]>>>;
-}
+const call = pageHarnessCaller<ServerHarness>('kestrovaServerHarness');
 
 describe('server clients in the browser', () => {
   it('reach the stand-in across origins with passing preflights', async () => {

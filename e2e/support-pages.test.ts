@@ -11,6 +11,7 @@ import type { LegacyHarness } from './pages/legacy-harness';
 import { screen, typeRoute } from './support/app-page';
 import { collectErrors, newContext, waitForDatabaseReady } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
+import { pageHarnessCaller } from './support/harness';
 import { setUpStandIn } from './support/stand-in-suite';
 
 const screenshots = 'e2e/screenshots/support';
@@ -96,17 +97,7 @@ describe.each([
   });
 });
 
-function call<K extends keyof LegacyHarness>(page: Page, method: K, ...args: Parameters<LegacyHarness[K]>) {
-  return page.evaluate(
-    ([name, values]) => {
-      const target = (
-        window as unknown as { kestrovaLegacyHarness: Record<string, (...a: unknown[]) => unknown> }
-      ).kestrovaLegacyHarness;
-      return target[name as string]!(...(values as unknown[]));
-    },
-    [method, args] as const,
-  ) as Promise<Awaited<ReturnType<LegacyHarness[K]>>>;
-}
+const call = pageHarnessCaller<LegacyHarness>('kestrovaLegacyHarness');
 
 describe('the legacy database in the browser', () => {
   it('stores a picked version-35 file, upgrades it in the worker, imports it and removes it', async () => {
