@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { busSetup } from '../../test/fixtures/bus-setup';
-import { containerFaults, readDatabaseState, runWithFaults } from '../../test/fixtures/fault-run';
+import { runWithFaults } from '../../test/fixtures/fault-run';
+import { busFaultSubject, signedInProfileSetup } from '../../test/fixtures/fault-subjects';
 import { DeleteEntityCommand, EntityType } from '../core/bus/entity-commands';
 import { Guid, newGuid } from '../core/guid';
 import { initMonthPeriodInfo, initYearPeriodInfo } from '../core/records/period-info';
@@ -11,14 +11,7 @@ import { DeleteProfileCommandHandler } from './profile-command-handlers';
 
 /** A signed-in account's profile with a record, period values and a finance model. */
 async function subject() {
-  const s = await busSetup();
-  s.accounts.userId = 5;
-  const profile = await s.profiles.saveProfile({
-    ...newProfile(),
-    name: 'Office',
-    accountId: 5,
-    profileId: newGuid(),
-  });
+  const { s, profile } = await signedInProfileSetup();
   await s.profiles.saveProfile({ ...newProfile(), name: 'Kept', accountId: 5, profileId: newGuid() });
   await s.workDays.saveWorkDay(
     initWorkDayRecord({
@@ -50,11 +43,7 @@ async function subject() {
     ),
   );
   const handler = new DeleteProfileCommandHandler(s.database, s.profiles, s.periodInfos, s.financeModels);
-  return {
-    faults: containerFaults(s.container),
-    state: () => readDatabaseState(s.db),
-    run: () => handler.handle(new DeleteEntityCommand(EntityType.profile, profile)),
-  };
+  return busFaultSubject(s, () => handler.handle(new DeleteEntityCommand(EntityType.profile, profile)));
 }
 
 beforeEach(() => {
