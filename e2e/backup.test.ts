@@ -8,6 +8,7 @@ import { type StandIn, startStandIn } from '../test/stand-in/stand-in-server';
 import type { BackupHarness } from './pages/backup-harness';
 import { collectErrors, newContext } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
+import { pageHarnessCaller } from './support/harness';
 
 const env = setUpBrowserTests();
 let standIn: StandIn;
@@ -16,17 +17,7 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 
-function call<K extends keyof BackupHarness>(page: Page, method: K, ...args: Parameters<BackupHarness[K]>) {
-  return page.evaluate(
-    ([name, values]) => {
-      const target = (
-        window as unknown as { kestrovaBackupHarness: Record<string, (...a: unknown[]) => unknown> }
-      ).kestrovaBackupHarness;
-      return target[name as string]!(...(values as unknown[]));
-    },
-    [method, args] as const,
-  ) as Promise<Awaited<ReturnType<BackupHarness[K]>>>;
-}
+const call = pageHarnessCaller<BackupHarness>('kestrovaBackupHarness');
 
 async function openHarness(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();

@@ -4,30 +4,20 @@
 // screen and its projects in the record editor — in both looks, against the stand-in server.
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { serverSettingsOverrideKey } from '../src/platform/server-settings';
-import { type StandIn, startStandIn } from '../test/stand-in/stand-in-server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { SignInHarness } from './pages/sign-in-harness';
 import { screen, typeRoute } from './support/app-page';
 import { collectErrors, newContext, waitForDatabaseReady } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
+import { pointServerAtStandIn } from './support/sign-in';
+import { setUpStandIn } from './support/stand-in-suite';
 
 const screenshots = 'e2e/screenshots/company';
 mkdirSync(screenshots, { recursive: true });
 
 const env = setUpBrowserTests();
-let standIn: StandIn;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(() => standIn.close());
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const suite = setUpStandIn();
 
 async function signIn(page: Page, email: string): Promise<void> {
   await page.goto(`${env.server.url}e2e/pages/sign-in.html`);
@@ -54,15 +44,15 @@ describe.each([
 
   it('accepts an invitation, connects a profile and then shows the locks and the projects', async () => {
     const email = `ann-${look}@example.com`;
-    const user = standIn.state.addUser({ email, password: 'pw', firstName: 'ann', lastName: 'lee' });
+    const user = suite.standIn.state.addUser({ email, password: 'pw', firstName: 'ann', lastName: 'lee' });
     const companyId = randomUUID();
-    standIn.state.addCompany(companyId, {
+    suite.standIn.state.addCompany(companyId, {
       locks: { worktimeLocked: true, financesLocked: true, vacationLocked: true, externalIdLocked: true },
       projects: [
         { name: 'Harbour dock', isArchived: false, entityId: randomUUID(), companyId, fiscalYear: '2026' },
       ],
     });
-    standIn.state.addNotification(user.id, {
+    suite.standIn.state.addNotification(user.id, {
       title: 'Invitation',
       message: 'Harbour Ltd invites you to join as an employee.',
       entityId: companyId,
@@ -70,18 +60,9 @@ describe.each([
       parameters: { Hash: 'hash-1', CompanyName: 'Harbour Ltd' },
     });
 
-    context = await newContext(env.browser);
-    await context.addInitScript(
-      ([key, root]) => {
-        (globalThis as Record<string, unknown>)[key] = {
-          identityUrl: root,
-          apiUrl: root,
-          realtimeUrl: `${root}hubs/events`,
-        };
-      },
-      [serverSettingsOverrideKey, standIn.url] as const,
-    );
-    const page = await context.newPage();
+    suite.context = await newContext(env.browser);
+    await pointServerAtStandIn(suite.context, suite.standIn);
+    const page = await suite.context.newPage();
     await page.setViewportSize({ width: 390, height: 844 });
     const errors = collectErrors(page);
     await signIn(page, email);
@@ -119,7 +100,7 @@ describe.each([
     await page.getByText('Your profile has been connected with the company.').waitFor();
     await pick.waitFor({ state: 'detached' });
     await shot(page, '04-connected');
-    const confirmation = standIn.state.commands.find(
+    const confirmation = suite.standIn.state.commands.find(
       (command) => command.name === 'ConfirmCompanyInvitationCommand' && command.accountId === user.id,
     );
     expect(confirmation?.body).toMatchObject({ hash: 'hash-1', email, appNotificationEntityId: companyId });
@@ -129,7 +110,9 @@ describe.each([
     await page.reload();
     await screen(page, 'DashboardScreen').waitFor();
     await expect
-      .poll(() => standIn.requests.filter((r) => r.path === 'api/cqrs/query/CompanyProjectsQuery').length)
+      .poll(
+        () => suite.standIn.requests.filter((r) => r.path === 'api/cqrs/query/CompanyProjectsQuery').length,
+      )
       .toBeGreaterThan(0);
     await page.waitForTimeout(500);
     await typeRoute(page, '/profile/current');
@@ -144,7 +127,7 @@ describe.each([
     await shot(page, '06-record-editor-projects');
     await page.keyboard.press('Escape');
 
-    standIn.state.workRequests.set(user.id, [
+    suite.standIn.state.workRequests.set(user.id, [
       {
         EntityId: randomUUID(),
         CompanyId: companyId,

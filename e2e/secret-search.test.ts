@@ -6,35 +6,22 @@
 // searched for the password and every token the server issued.
 
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { newGuid } from '../src/core/guid';
-import { serverSettingsOverrideKey } from '../src/platform/server-settings';
 import { profileCreatedText } from '../src/server/sync-test-setup';
-import { type StandIn, startStandIn } from '../test/stand-in/stand-in-server';
 import type { SecretsHarness } from './pages/secrets-harness';
 import { newContext } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
+import { pageHarnessCaller } from './support/harness';
+import { pointServerAtStandIn } from './support/sign-in';
+import { setUpStandIn } from './support/stand-in-suite';
 
 const env = setUpBrowserTests();
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(() => standIn.close());
+const suite = setUpStandIn();
 
 const password = 'Br0wser-pässwort-🙂-never-shown';
 
-function call<K extends keyof SecretsHarness>(page: Page, method: K, ...args: Parameters<SecretsHarness[K]>) {
-  return page.evaluate(
-    ([name, values]) => {
-      const target = (
-        window as unknown as { kestrovaSecretsHarness: Record<string, (...a: unknown[]) => unknown> }
-      ).kestrovaSecretsHarness;
-      return target[name as string]!(...(values as unknown[]));
-    },
-    [method, args] as const,
-  ) as Promise<Awaited<ReturnType<SecretsHarness[K]>>>;
-}
+const call = pageHarnessCaller<SecretsHarness>('kestrovaSecretsHarness');
 
 /** localStorage and every record of every IndexedDB database of the origin, as text. */
 function storedTexts(page: Page): Promise<{ local: string; indexedDb: string; databases: string[] }> {
@@ -81,14 +68,14 @@ function storedTexts(page: Page): Promise<{ local: string; indexedDb: string; da
 
 describe('the secrets of a signed-in account in the browser', () => {
   it('appear in no storage, console output, page error, telemetry log or error report', async () => {
-    const user = standIn.state.addUser({
+    const user = suite.standIn.state.addUser({
       email: 'web.secrets@example.com',
       password,
       firstName: 'web',
       lastName: 'secret',
     });
     const profile = newGuid();
-    standIn.state.addEvent(user.id, {
+    suite.standIn.state.addEvent(user.id, {
       eventType: 'ProfileCreated',
       profileId: profile.text,
       entityId: profile.text,
@@ -102,16 +89,7 @@ describe('the secrets of a signed-in account in the browser', () => {
       page.on('console', (message) => consoleLines.push(`${label} ${message.type()}: ${message.text()}`));
       page.on('pageerror', (error) => pageErrors.push(`${label}: ${error.message}\n${error.stack ?? ''}`));
     };
-    await context.addInitScript(
-      ([key, root]) => {
-        (globalThis as Record<string, unknown>)[key] = {
-          identityUrl: root,
-          apiUrl: root,
-          realtimeUrl: `${root}hubs/events`,
-        };
-      },
-      [serverSettingsOverrideKey, standIn.url] as const,
-    );
+    await pointServerAtStandIn(context, suite.standIn);
     const roads: string[] = [];
     const harness = await context.newPage();
     watch(harness, 'harness');
@@ -123,11 +101,11 @@ describe('the secrets of a signed-in account in the browser', () => {
     expect(await call(harness, 'restoreSession')).toBe(true);
     roads.push('a renewal');
     expect(await call(harness, 'anyData')).toBe(true);
-    standIn.faults.failWith('POST', 'api/cqrs/query/GetCompanies', 401);
+    suite.standIn.faults.failWith('POST', 'api/cqrs/query/GetCompanies', 401);
     await call(harness, 'query', 'GetCompanies');
-    standIn.faults.failWith('POST', 'api/cqrs/command/UpdateSettings', 500);
+    suite.standIn.faults.failWith('POST', 'api/cqrs/command/UpdateSettings', 500);
     await call(harness, 'command', 'UpdateSettings');
-    standIn.faults.drop('POST', 'api/cqrs/query/GetCompanies');
+    suite.standIn.faults.drop('POST', 'api/cqrs/query/GetCompanies');
     await call(harness, 'query', 'GetCompanies');
     roads.push('a refused token, a failing command and a dropped query');
     const pushed = {
@@ -144,20 +122,20 @@ describe('the secrets of a signed-in account in the browser', () => {
     };
     expect(await call(harness, 'sendEvents', JSON.stringify([pushed]))).toBe(true);
     roads.push('a push over the hub');
-    standIn.faults.refusedUpgrades = 1;
+    suite.standIn.faults.refusedUpgrades = 1;
     expect(await call(harness, 'sendEvents', JSON.stringify([pushed]))).toBe(false);
     roads.push('a refused hub connection');
     const telemetry = await call(harness, 'telemetry');
     await harness.close();
 
     // The app itself, signed in by the harness: start-up, the stored sign-in, the pull, the hub.
-    const upgrades = () => standIn.requests.filter((r) => r.path === 'hubs/events').length;
+    const upgrades = () => suite.standIn.requests.filter((r) => r.path === 'hubs/events').length;
     const before = upgrades();
     const app = await context.newPage();
     watch(app, 'app');
     await app.goto(env.server.url);
     await app.waitForFunction(() => document.querySelector('[data-screen]') !== null);
-    const pulled = () => standIn.requests.some((r) => r.path === 'api/events/get-by-event');
+    const pulled = () => suite.standIn.requests.some((r) => r.path === 'api/events/get-by-event');
     for (let i = 0; i < 200 && !(pulled() && upgrades() > before); i++) await app.waitForTimeout(50);
     const shown = await app.evaluate(() =>
       Array.from(document.querySelectorAll('[data-screen]'), (e) => e.getAttribute('data-screen')).join(
@@ -172,10 +150,10 @@ describe('the secrets of a signed-in account in the browser', () => {
 
     const secrets = [
       ['password', password],
-      ...[...standIn.state.accessTokens]
+      ...[...suite.standIn.state.accessTokens]
         .filter(([, g]) => g.userId === user.id)
         .map(([t]) => ['access token', t]),
-      ...[...standIn.state.refreshTokens]
+      ...[...suite.standIn.state.refreshTokens]
         .filter(([, g]) => g.userId === user.id)
         .map(([t]) => ['refresh token', t]),
     ] as [string, string][];

@@ -1,37 +1,19 @@
-// The app's server clients in Chromium against a stand-in on another origin: the page gets the
-// stand-in's address through the test build's settings override, the preflights pass, a login
-// stores its account, a query carries the token, and the hub takes the token from the address.
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serverSettingsOverrideKey } from '../src/platform/server-settings';
-import { type StandIn, startStandIn } from '../test/stand-in/stand-in-server';
+import { describe, expect, it } from 'vitest';
 import type { ServerHarness } from './pages/server-harness';
 import { collectErrors, newContext } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
+import { pageHarnessCaller } from './support/harness';
+import { pointServerAtStandIn } from './support/sign-in';
+import { setUpStandIn } from './support/stand-in-suite';
 
 const env = setUpBrowserTests();
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(() => standIn.close());
+const suite = setUpStandIn();
 
-type Method = keyof ServerHarness;
-function call<K extends Method>(page: Page, method: K, ...args: Parameters<ServerHarness[K]>) {
-  return page.evaluate(
-    ([name, values]) => {
-      const target = (
-        window as unknown as { kestrovaServerHarness: Record<string, (...a: unknown[]) => unknown> }
-      ).kestrovaServerHarness;
-      return target[name as string]!(...(values as unknown[]));
-    },
-    [method, args] as const,
-  ) as Promise<Awaited<ReturnType<ServerHarness[K]>>>;
-}
+const call = pageHarnessCaller<ServerHarness>('kestrovaServerHarness');
 
 describe('server clients in the browser', () => {
   it('reach the stand-in across origins with passing preflights', async () => {
-    const user = standIn.state.addUser({
+    const user = suite.standIn.state.addUser({
       email: 'web@example.com',
       password: 'pw',
       firstName: 'web',
@@ -40,38 +22,29 @@ describe('server clients in the browser', () => {
     const context = await newContext(env.browser, { answerHolidays: false });
     const page = await context.newPage();
     const errors = collectErrors(page);
-    await page.addInitScript(
-      ([key, root]) => {
-        (globalThis as Record<string, unknown>)[key] = {
-          identityUrl: root,
-          apiUrl: root,
-          realtimeUrl: `${root}hubs/events`,
-        };
-      },
-      [serverSettingsOverrideKey, standIn.url] as const,
-    );
+    await pointServerAtStandIn(page, suite.standIn);
     await page.goto(`${env.server.url}e2e/pages/server.html`);
     await page.waitForFunction(() => 'kestrovaServerHarness' in window);
-    expect(new URL(env.server.url).origin).not.toBe(new URL(standIn.url).origin);
-    expect((await call(page, 'settings')).apiUrl).toBe(standIn.url);
+    expect(new URL(env.server.url).origin).not.toBe(new URL(suite.standIn.url).origin);
+    expect((await call(page, 'settings')).apiUrl).toBe(suite.standIn.url);
 
     expect(await call(page, 'login', 'web@example.com', 'pw')).toBe('');
     expect(await call(page, 'account')).toMatchObject({ userId: user.id, firstName: 'web' });
 
-    standIn.requests.length = 0;
-    standIn.state.workRequests.set(user.id, [{ entityId: crypto.randomUUID() }]);
+    suite.standIn.requests.length = 0;
+    suite.standIn.state.workRequests.set(user.id, [{ entityId: crypto.randomUUID() }]);
     expect(await call(page, 'query', 'WorkRequestsQuery', {})).toHaveLength(1);
-    const [preflight, query] = standIn.requests;
+    const [preflight, query] = suite.standIn.requests;
     expect(preflight).toMatchObject({ method: 'OPTIONS', path: 'api/cqrs/query/WorkRequestsQuery' });
     expect(preflight!.headers['access-control-request-headers']).toContain('authorization');
     expect(query).toMatchObject({ method: 'POST', body: {} });
     expect(query!.headers.authorization).toMatch(/^Bearer at-/);
 
-    standIn.state.addEvent(user.id, { eventType: 'ProfileCreated' });
+    suite.standIn.state.addEvent(user.id, { eventType: 'ProfileCreated' });
     expect(await call(page, 'anyData')).toBe(true);
     expect(await call(page, 'restoreSession')).toBe(true);
 
-    standIn.requests.length = 0;
+    suite.standIn.requests.length = 0;
     const event = {
       EventId: crypto.randomUUID(),
       ProfileGuid: crypto.randomUUID(),
@@ -85,9 +58,9 @@ describe('server clients in the browser', () => {
       Version: 1,
     };
     expect(await call(page, 'sendEvents', JSON.stringify([event]))).toBe(true);
-    const upgrade = standIn.requests.find((r) => r.path === 'hubs/events');
+    const upgrade = suite.standIn.requests.find((r) => r.path === 'hubs/events');
     expect(upgrade?.query.access_token).toMatch(/^at-/);
-    expect(standIn.state.hasEvent(event.EventId)).toBe(true);
+    expect(suite.standIn.state.hasEvent(event.EventId)).toBe(true);
 
     expect(await call(page, 'signOut')).toBe(true);
     expect(errors).toEqual([]);

@@ -3,34 +3,24 @@
 // the backup file downloaded and restored from; an older installation's database imported and its
 // records in the month table; a report sent by e-mail and one printed — in both looks.
 import { mkdirSync, readFileSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { selectedDayText } from '../src/app/navigation/selected-day';
 import { de } from '../src/l10n/texts/de';
 import { en } from '../src/l10n/texts/en';
 import { appLinksOverrideKey } from '../src/platform/app-links';
 import { serverSettingsOverrideKey } from '../src/platform/server-settings';
 import { buildLegacyDatabaseBytes } from '../test/fixtures/legacy-database';
-import { type StandIn, startStandIn } from '../test/stand-in/stand-in-server';
 import { screen, typeRoute } from './support/app-page';
 import { collectErrors, newContext, waitForDatabaseReady } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
+import { setUpStandIn } from './support/stand-in-suite';
 
 const screenshots = 'e2e/screenshots/settings';
 mkdirSync(screenshots, { recursive: true });
 
 const env = setUpBrowserTests();
-let standIn: StandIn;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(() => standIn.close());
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const suite = setUpStandIn();
 
 async function firstProfile(page: Page, nightMode: string, name = 'Studio'): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -40,7 +30,7 @@ async function firstProfile(page: Page, nightMode: string, name = 'Studio'): Pro
       global[serverKey] = { apiUrl: root, identityUrl: root, reachabilityUrl: `${root}probe` };
       global[linksKey] = { privacyPolicyUrl: `${root}site/privacy` };
     },
-    [serverSettingsOverrideKey, appLinksOverrideKey, standIn.url] as const,
+    [serverSettingsOverrideKey, appLinksOverrideKey, suite.standIn.url] as const,
   );
   await page.goto(env.server.url);
   await waitForDatabaseReady(page);
@@ -114,8 +104,8 @@ describe.each([
   };
 
   it('backs up, restores, restores from a downloaded file and imports an older database', async () => {
-    context = await newContext(env.browser);
-    const page = await context.newPage();
+    suite.context = await newContext(env.browser);
+    const page = await suite.context.newPage();
     const errors = collectErrors(page);
     await firstProfile(page, nightMode);
 
@@ -204,11 +194,11 @@ describe.each([
   });
 
   it('sends a report by e-mail and prints one', async () => {
-    context = await newContext(env.browser);
-    const page = await context.newPage();
+    suite.context = await newContext(env.browser);
+    const page = await suite.context.newPage();
     const errors = collectErrors(page);
     await firstProfile(page, nightMode);
-    standIn.requests.length = 0;
+    suite.standIn.requests.length = 0;
 
     await openFromMenu(page, en.exportWorkReport, 'WorkReportScreen');
     const report = screen(page, 'WorkReportScreen');
@@ -226,7 +216,7 @@ describe.each([
     await shot(page, '07-rate-prompt');
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: en.rateApp }).waitFor({ state: 'hidden' });
-    const mailed = standIn.requests.filter((r) => r.path === 'api/export/excel');
+    const mailed = suite.standIn.requests.filter((r) => r.path === 'api/export/excel');
     expect(mailed.length).toBe(1);
     expect(mailed[0]!.body).toMatchObject({
       recipient: 'ada@example.com',
@@ -241,7 +231,9 @@ describe.each([
     expect(await report.getByRole('textbox', { name: en.eMail }).isDisabled()).toBe(true);
     await shot(page, '08-work-report-print');
     await report.getByRole('button', { name: en.send, exact: true }).click();
-    await expect.poll(() => standIn.requests.filter((r) => r.path === 'api/export/download').length).toBe(1);
+    await expect
+      .poll(() => suite.standIn.requests.filter((r) => r.path === 'api/export/download').length)
+      .toBe(1);
     await expect.poll(() => page.locator('iframe[src^="blob:"]').count()).toBe(1);
     await report.waitFor();
     expect(errors).toEqual([]);
@@ -250,8 +242,8 @@ describe.each([
 
 describe('a language and a look chosen in the settings', () => {
   it('switch the screen to German and to dark, and the table settings keep their switches', async () => {
-    context = await newContext(env.browser);
-    const page = await context.newPage();
+    suite.context = await newContext(env.browser);
+    const page = await suite.context.newPage();
     const errors = collectErrors(page);
     await firstProfile(page, '1');
     await openFromMenu(page, en.settings, 'SettingsScreen');
@@ -275,7 +267,7 @@ describe('a language and a look chosen in the settings', () => {
       settings.getByRole('button', { name: de.privacyPolicy }).click(),
     ]);
     await policy.waitForLoadState();
-    expect(policy.url()).toBe(`${standIn.url}site/privacy`);
+    expect(policy.url()).toBe(`${suite.standIn.url}site/privacy`);
     await policy.close();
     await settings.waitFor();
 

@@ -3,35 +3,28 @@
 // with the e-mail prefilled, the Google button through its popup, and a fresh device going on
 // without an account; every screen of the way in both looks.
 import { mkdirSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../test/stand-in/stand-in-server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { screen, typeRoute } from './support/app-page';
 import { collectErrors, newContext } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
 import { pointAppAtStandIn, signInThroughScreens, signUpThroughScreens } from './support/sign-in';
+import { setUpStandIn } from './support/stand-in-suite';
 
 const screenshots = 'e2e/screenshots/sign-in';
 mkdirSync(screenshots, { recursive: true });
 
 const env = setUpBrowserTests();
-let standIn: StandIn;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(() => standIn.close());
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const suite = setUpStandIn();
 
 async function openApp(nightMode: string): Promise<{ page: Page; errors: string[] }> {
-  context = await newContext(env.browser);
-  await pointAppAtStandIn(context, standIn);
-  await context.addInitScript((mode) => localStorage.setItem('kestrova.nightModeState', mode), nightMode);
-  const page = await context.newPage();
+  suite.context = await newContext(env.browser);
+  await pointAppAtStandIn(suite.context, suite.standIn);
+  await suite.context.addInitScript(
+    (mode) => localStorage.setItem('kestrova.nightModeState', mode),
+    nightMode,
+  );
+  const page = await suite.context.newPage();
   await page.setViewportSize({ width: 390, height: 844 });
   const errors = collectErrors(page);
   await page.goto(env.server.url);
@@ -62,15 +55,15 @@ describe('the support helpers', () => {
       lastName: 'Er',
     });
     await setUpFirstProfile(page, 'Office');
-    expect(standIn.state.userByEmail('helper@example.com')).toMatchObject({
+    expect(suite.standIn.state.userByEmail('helper@example.com')).toMatchObject({
       firstName: 'Help',
       lastName: 'Er',
     });
 
-    await context?.close();
+    await suite.context?.close();
     const fresh = await newContext(env.browser);
-    context = fresh;
-    await pointAppAtStandIn(fresh, standIn);
+    suite.context = fresh;
+    await pointAppAtStandIn(fresh, suite.standIn);
     const second = await fresh.newPage();
     await second.setViewportSize({ width: 390, height: 844 });
     await second.goto(env.server.url);
@@ -86,15 +79,15 @@ describe('the support helpers', () => {
 
 describe('the welcome under another screen', () => {
   it('does not lead on over an address typed on top of it', async () => {
-    context = await newContext(env.browser);
+    suite.context = await newContext(env.browser);
     // Online at start-up (the welcome is the home), offline when the welcome asks after its first
     // frame: its routing then leads a new user to the first-profile set-up, which must not replace
     // the screen the address opened.
     let probes = 0;
-    await context.route('**/index.html?reachability=*', (route) =>
+    await suite.context.route('**/index.html?reachability=*', (route) =>
       probes++ === 0 ? route.continue() : route.abort(),
     );
-    const page = await context.newPage();
+    const page = await suite.context.newPage();
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(`${env.server.url}#/profile/new`);
     const profile = screen(page, 'ProfileScreen');
@@ -159,7 +152,7 @@ describe.each([
     await account.getByRole('button', { name: 'Save' }).first().click();
     await page.getByText('Sign-in data has been changed.').waitFor();
     await shot(page, '06-account-saved');
-    expect(standIn.state.userByEmail(email)?.firstName).toBe('Wanda');
+    expect(suite.standIn.state.userByEmail(email)?.firstName).toBe('Wanda');
     await account.getByRole('button', { name: 'Delete account' }).click();
     await page.getByRole('dialog', { name: 'Delete account' }).waitFor();
     await shot(page, '07-account-delete-dialog');
@@ -189,7 +182,7 @@ describe.each([
       .getByText('Instructions about restoring your password has been sent to the given e-mail.')
       .waitFor();
     await shot(page, '10-forgotten-password');
-    expect(standIn.state.passwordResets).toContain(email);
+    expect(suite.standIn.state.passwordResets).toContain(email);
     await forgotten.getByRole('button', { name: 'Back' }).click();
 
     // Google through its popup: the provider page, "Allow", and on.
@@ -204,11 +197,11 @@ describe.each([
     // The device holds the first account's profile: the app offers it as older data.
     await screen(page, 'OldDataScreen').waitFor();
     await shot(page, '11-after-google');
-    expect(standIn.state.userByEmail('pat.provider@example.com')).toMatchObject({ firstName: 'Pat' });
+    expect(suite.standIn.state.userByEmail('pat.provider@example.com')).toMatchObject({ firstName: 'Pat' });
     expect(errors).toEqual([]);
 
     // A fresh device goes on without an account.
-    await context?.close();
+    await suite.context?.close();
     const fresh = await openApp(nightMode);
     const freshWelcome = screen(fresh.page, 'WelcomeScreen');
     await freshWelcome.waitFor();

@@ -1,32 +1,24 @@
 // The support, about, what's-new and old-data pages as a new user meets them on a phone, in both
 // looks, and the import of an older installation's database through the database worker.
 import { mkdirSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { appLinksOverrideKey } from '../src/platform/app-links';
 import { serverSettingsOverrideKey } from '../src/platform/server-settings';
 import { buildLegacyDatabaseBytes } from '../test/fixtures/legacy-database';
-import { type StandIn, startStandIn, whatsNewToasterText } from '../test/stand-in/stand-in-server';
+import { whatsNewToasterText } from '../test/stand-in/stand-in-server';
 import type { LegacyHarness } from './pages/legacy-harness';
 import { screen, typeRoute } from './support/app-page';
 import { collectErrors, newContext, waitForDatabaseReady } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
+import { pageHarnessCaller } from './support/harness';
+import { setUpStandIn } from './support/stand-in-suite';
 
 const screenshots = 'e2e/screenshots/support';
 mkdirSync(screenshots, { recursive: true });
 
 const env = setUpBrowserTests();
-let standIn: StandIn;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(() => standIn.close());
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const suite = setUpStandIn();
 
 async function openApp(page: Page, nightMode: string): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -36,7 +28,7 @@ async function openApp(page: Page, nightMode: string): Promise<void> {
       global[linksKey] = { productSiteUrl: `${root}site/`, storeListingUrl: `${root}store/apps/x` };
       global[serverKey] = { apiUrl: root, identityUrl: root, reachabilityUrl: `${root}probe` };
     },
-    [appLinksOverrideKey, serverSettingsOverrideKey, standIn.url] as const,
+    [appLinksOverrideKey, serverSettingsOverrideKey, suite.standIn.url] as const,
   );
   await page.goto(`${env.server.url}#/`);
   await waitForDatabaseReady(page);
@@ -55,9 +47,9 @@ describe.each([
   };
 
   it("shows support, about, what's new with its Toaster message, and the old-data page", async () => {
-    context = await newContext(env.browser);
+    suite.context = await newContext(env.browser);
     // An automatic backup from an earlier offline start, written through the backup harness.
-    const harness = await context.newPage();
+    const harness = await suite.context.newPage();
     await harness.goto(`${env.server.url}e2e/pages/backup.html`);
     await harness.waitForFunction(() => 'kestrovaBackupHarness' in window);
     await harness.evaluate(() =>
@@ -68,7 +60,7 @@ describe.each([
       ).kestrovaBackupHarness.writeFile('kestrova/data_export_auto.json', '{}'),
     );
     await harness.close();
-    const page = await context.newPage();
+    const page = await suite.context.newPage();
     const errors = collectErrors(page);
     await openApp(page, nightMode);
 
@@ -105,22 +97,12 @@ describe.each([
   });
 });
 
-function call<K extends keyof LegacyHarness>(page: Page, method: K, ...args: Parameters<LegacyHarness[K]>) {
-  return page.evaluate(
-    ([name, values]) => {
-      const target = (
-        window as unknown as { kestrovaLegacyHarness: Record<string, (...a: unknown[]) => unknown> }
-      ).kestrovaLegacyHarness;
-      return target[name as string]!(...(values as unknown[]));
-    },
-    [method, args] as const,
-  ) as Promise<Awaited<ReturnType<LegacyHarness[K]>>>;
-}
+const call = pageHarnessCaller<LegacyHarness>('kestrovaLegacyHarness');
 
 describe('the legacy database in the browser', () => {
   it('stores a picked version-35 file, upgrades it in the worker, imports it and removes it', async () => {
-    context = await newContext(env.browser);
-    const page = await context.newPage();
+    suite.context = await newContext(env.browser);
+    const page = await suite.context.newPage();
     const errors = collectErrors(page);
     await page.goto(`${env.server.url}e2e/pages/legacy.html`);
     await page.waitForFunction(() => 'kestrovaLegacyHarness' in window);

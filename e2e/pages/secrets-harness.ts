@@ -2,16 +2,15 @@
 // the preferences in localStorage) and runs the account's server roads through the app's own
 // clients, so a browser test can search afterwards where the sign-in's secrets went. It exposes
 // the page's telemetry log and error reports, which the app keeps in memory.
-import { HttpTransportType, HubConnectionBuilder, LogLevel } from '@microsoft/signalr';
 import { initAppPreferences } from '../../src/app/start/app-preferences';
 import { FetchHttpClient } from '../../src/platform/http/http-client';
 import { RetryingHttpClient } from '../../src/platform/http/retrying-http-client';
 import { openBrowserPreferences } from '../../src/platform/preferences/browser-preferences';
 import { createBrowserSecureStore } from '../../src/platform/secure-store/browser-secure-store';
-import { serverSettings } from '../../src/platform/server-settings';
 import { AppTelemetry, type MemoryTelemetrySink } from '../../src/platform/telemetry/app-telemetry';
 import { createAuthService } from '../../src/server/create-auth-service';
 import { hasAnyUserData, ServerCommandClient, ServerQueryClient } from '../../src/server/server-requests';
+import { newHarnessHubConnection } from './harness-hub';
 
 const http = new FetchHttpClient();
 const preferences = await initAppPreferences(() => openBrowserPreferences());
@@ -42,14 +41,7 @@ const harness = {
   anyData: () => hasAnyUserData(auth, http),
   /** Connects to the hub as the app does, sends the events and answers the server's result. */
   async sendEvents(eventsJson: string): Promise<unknown> {
-    const connection = new HubConnectionBuilder()
-      .withUrl(serverSettings().realtimeUrl, {
-        transport: HttpTransportType.WebSockets,
-        skipNegotiation: true,
-        accessTokenFactory: () => auth.getAccessToken(),
-      })
-      .configureLogging(LogLevel.None)
-      .build();
+    const connection = newHarnessHubConnection(() => auth.getAccessToken());
     try {
       await connection.start();
       return await connection.invoke('SendEvents', eventsJson);

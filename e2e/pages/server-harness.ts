@@ -1,7 +1,6 @@
 // A page of the test build that puts the app's server clients on `window`, built from the server
 // settings the page was started with, so a browser test can talk to its stand-in server across
 // origins exactly as the app does.
-import { HttpTransportType, HubConnectionBuilder, LogLevel } from '@microsoft/signalr';
 import { FetchHttpClient } from '../../src/platform/http/http-client';
 import { RetryingHttpClient } from '../../src/platform/http/retrying-http-client';
 import { createMemoryPreferences } from '../../src/platform/preferences/preferences';
@@ -9,6 +8,7 @@ import { MemorySecureStore } from '../../src/platform/secure-store/secure-store'
 import { serverSettings } from '../../src/platform/server-settings';
 import { createAuthService } from '../../src/server/create-auth-service';
 import { hasAnyUserData, ServerQueryClient } from '../../src/server/server-requests';
+import { newHarnessHubConnection } from './harness-hub';
 
 const http = new FetchHttpClient();
 const preferences = createMemoryPreferences();
@@ -31,14 +31,7 @@ const harness = {
   signOut: () => auth.signOut(),
   /** Connects to the hub as the app does, sends the events and answers the server's result. */
   async sendEvents(eventsJson: string): Promise<unknown> {
-    const connection = new HubConnectionBuilder()
-      .withUrl(serverSettings().realtimeUrl, {
-        transport: HttpTransportType.WebSockets,
-        skipNegotiation: true,
-        accessTokenFactory: () => auth.getAccessToken(),
-      })
-      .configureLogging(LogLevel.None)
-      .build();
+    const connection = newHarnessHubConnection(() => auth.getAccessToken());
     await connection.start();
     try {
       return await connection.invoke('SendEvents', eventsJson);

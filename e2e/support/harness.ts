@@ -57,3 +57,22 @@ export async function waitForOwnership(
     { timeout },
   );
 }
+
+type HarnessFunction = (...args: never[]) => unknown;
+
+/**
+ * A caller of the harness a test page puts on `window` under `globalName`: `call(page, method,
+ * …args)` runs the method in the page and answers its (awaited) result.
+ */
+export function pageHarnessCaller<H extends Record<keyof H, HarnessFunction>>(globalName: string) {
+  return <K extends keyof H>(page: Page, method: K, ...args: Parameters<H[K]>) =>
+    page.evaluate(
+      ([global, name, values]) => {
+        const target = (window as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>)[
+          global as string
+        ]!;
+        return target[name as string]!(...(values as unknown[]));
+      },
+      [globalName, method, args] as const,
+    ) as Promise<Awaited<ReturnType<H[K]>>>;
+}

@@ -29,6 +29,23 @@ export async function pointAppAtStandIn(context: BrowserContext, standIn: StandI
   );
 }
 
+/**
+ * The app's server (identity, REST and hub) is the stand-in, in every page of `target`; the
+ * sign-in providers keep their own addresses.
+ */
+export async function pointServerAtStandIn(target: BrowserContext | Page, standIn: StandIn): Promise<void> {
+  await target.addInitScript(
+    ([key, root]) => {
+      (globalThis as Record<string, unknown>)[key] = {
+        identityUrl: root,
+        apiUrl: root,
+        realtimeUrl: `${root}hubs/events`,
+      };
+    },
+    [serverSettingsOverrideKey, standIn.url] as const,
+  );
+}
+
 /** Opens the login screen (by its address unless it is shown) and waits until it is there. */
 export async function openLoginScreen(page: Page): Promise<void> {
   const login = screen(page, 'LoginScreen');

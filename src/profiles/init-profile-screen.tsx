@@ -4,9 +4,9 @@ import { deviceLocaleProvider } from '../app/device-locale';
 import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
 import { useScreenState } from '../app/screens/use-screen-state';
+import { WorkPeriodFields } from '../app/screens/work-period-fields';
 import { readTimeDisplay } from '../app/start/app-preferences';
 import { useViewLocale } from '../l10n/localization-scope';
-import { DropdownField } from '../ui/controls/dropdown-field';
 import { LabeledTextField } from '../ui/controls/labeled-text-field';
 import { PageBody } from '../ui/controls/page-body';
 import { TimeField } from '../ui/controls/time-field';
@@ -16,7 +16,6 @@ import { paletteVar } from '../ui/theme/app-palette';
 import { useAppTheme } from '../ui/theme/app-theme-scope';
 import { InitProfileScreenState } from './init-profile-screen-state';
 import { SignOutButton } from './list-screen-parts';
-import { workPeriodItems, workPeriodStartItems } from './profile-field-values';
 
 function ChoiceButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
@@ -149,19 +148,12 @@ export function InitProfileScreen() {
                     view();
                   }}
                 />
-                <DropdownField
-                  captionAbove
-                  label={texts.workingPeriod}
-                  choices={workPeriodItems(texts)}
-                  selected={state.workPeriod}
-                  onChanged={(value) => state.setWorkPeriod(value)}
-                />
-                <DropdownField
-                  captionAbove
-                  label={texts.workPeriodStart}
-                  choices={workPeriodStartItems(state.workPeriod, texts)}
-                  selected={state.weekStartDay}
-                  onChanged={(value) => state.setWeekStartDay(value)}
+                <WorkPeriodFields
+                  texts={texts}
+                  workPeriod={state.workPeriod}
+                  weekStartDay={state.weekStartDay}
+                  onWorkPeriod={(value) => state.setWorkPeriod(value)}
+                  onWeekStartDay={(value) => state.setWeekStartDay(value)}
                 />
               </Box>
             )}

@@ -8,27 +8,13 @@ import { useAppNavigator } from '../app/navigation/navigator-context';
 import type { ScreenHost } from '../app/screens/use-screen-state';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useControlNames } from '../l10n/localization-scope';
-import { BackIconButton } from '../ui/controls/back-icon-button';
 import { isConfirmed, useConfirmDialog } from '../ui/controls/confirm-dialog';
 import { TopBarTextAction } from '../ui/controls/top-bar-text-action';
 import { useShortSnackBar } from '../ui/formatters/short-snack-bar-host';
 import type { ArgbColor } from '../ui/theme/app-palette';
-import { cssColor } from '../ui/theme/app-palette';
-import { useAppTheme } from '../ui/theme/app-theme-scope';
 import type { EditorScreenHost } from './list-screen-host';
 
-/** Back to the screen below, or to the dashboard when the screen was opened from the address bar. */
-export function BackButton() {
-  const navigator = useAppNavigator();
-  return (
-    <BackIconButton
-      color={cssColor(useAppTheme().onTopBar)}
-      onBack={() => {
-        if (!navigator.pop()) void navigator.replace('/dashboard');
-      }}
-    />
-  );
-}
+export { BackButton } from '../app/screens/back-button';
 
 /** Signs out to the login; shown where there is no profile to go back to. */
 export function SignOutButton({ onSignOut }: { onSignOut: () => void }) {

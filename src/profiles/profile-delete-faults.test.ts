@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { busSetup } from '../../test/fixtures/bus-setup';
-import { containerFaults, readDatabaseState, runWithFaults } from '../../test/fixtures/fault-run';
+import { runWithFaults } from '../../test/fixtures/fault-run';
+import { busFaultSubject, signedInProfileSetup } from '../../test/fixtures/fault-subjects';
+import { financeModel } from '../../test/fixtures/generated-account';
 import { DeleteEntityCommand, EntityType } from '../core/bus/entity-commands';
-import { Guid, newGuid } from '../core/guid';
+import { newGuid } from '../core/guid';
 import { initMonthPeriodInfo, initYearPeriodInfo } from '../core/records/period-info';
 import { newProfile } from '../core/records/profile';
 import { initWorkDayRecord } from '../core/records/work-day-record';
@@ -11,14 +12,7 @@ import { DeleteProfileCommandHandler } from './profile-command-handlers';
 
 /** A signed-in account's profile with a record, period values and a finance model. */
 async function subject() {
-  const s = await busSetup();
-  s.accounts.userId = 5;
-  const profile = await s.profiles.saveProfile({
-    ...newProfile(),
-    name: 'Office',
-    accountId: 5,
-    profileId: newGuid(),
-  });
+  const { s, profile } = await signedInProfileSetup();
   await s.profiles.saveProfile({ ...newProfile(), name: 'Kept', accountId: 5, profileId: newGuid() });
   await s.workDays.saveWorkDay(
     initWorkDayRecord({
@@ -31,30 +25,9 @@ async function subject() {
   );
   await s.periodInfos.savePeriodInfo(initMonthPeriodInfo(2024, 3, profile.id, 90));
   await s.periodInfos.savePeriodInfo(initYearPeriodInfo(2024, profile.id, 25));
-  await s.db.transaction((txn) =>
-    s.financeModels.saveFinanceModel(
-      {
-        id: 0,
-        profileId: profile.id,
-        regular: 15.5,
-        overTime: 20,
-        saturday: 0,
-        sunday: 0,
-        holiday: 30,
-        useShifts: false,
-        shiftAfternoon: 0,
-        shiftNight: 0,
-        profileGuid: Guid.empty,
-      },
-      txn,
-    ),
-  );
+  await s.db.transaction((txn) => s.financeModels.saveFinanceModel(financeModel(profile.id), txn));
   const handler = new DeleteProfileCommandHandler(s.database, s.profiles, s.periodInfos, s.financeModels);
-  return {
-    faults: containerFaults(s.container),
-    state: () => readDatabaseState(s.db),
-    run: () => handler.handle(new DeleteEntityCommand(EntityType.profile, profile)),
-  };
+  return busFaultSubject(s, () => handler.handle(new DeleteEntityCommand(EntityType.profile, profile)));
 }
 
 beforeEach(() => {

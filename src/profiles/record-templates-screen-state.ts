@@ -11,6 +11,7 @@ import type { Guid } from '../core/guid';
 import { RecordTemplatesQuery } from '../core/record-templates/record-template-queries';
 import type { RecordTemplate } from '../core/records/record-template';
 import type { AppLocalizations } from '../l10n/app-localizations';
+import { recordKindName } from '../l10n/record-kind-name';
 import { type ListScreenHost, reportError } from './list-screen-host';
 import { sortedByName } from './project-values';
 
@@ -20,25 +21,10 @@ export interface RecordTemplateListItem {
   readonly summary: string;
 }
 
+/** A template's kind as its summary ends; a daycare template, like a working one, names none. */
 function kindLabel(type: WorkRecordType, texts: AppLocalizations): string {
-  switch (type) {
-    case WorkRecordType.vacation:
-      return texts.vacation;
-    case WorkRecordType.illness:
-      return texts.illness;
-    case WorkRecordType.sickDay:
-      return texts.sickDay;
-    case WorkRecordType.vacationUnpaid:
-      return texts.unpaidVacation;
-    case WorkRecordType.doctorVisit:
-      return texts.doctorVisit;
-    case WorkRecordType.breakTime:
-      return texts.break;
-    case WorkRecordType.noWorkDay:
-      return texts.freeDay;
-    default:
-      return '';
-  }
+  if (type === WorkRecordType.daycare) return '';
+  return recordKindName(type, texts) ?? '';
 }
 
 /** "8:00 - 16:30 Vacation"; a template whose record cannot be read has an empty summary. */

@@ -3,12 +3,12 @@
 
 import type { AppRouteName } from '../app/navigation/app-route';
 import { selectedDayText } from '../app/navigation/selected-day';
-import { WorkRecordType } from '../core/enums';
 import { formatDuration } from '../core/format-duration';
 import type { SummaryDayRow } from '../core/summary/period-summary';
 import type { RowColourRole } from '../core/summary/row-colour-role';
 import { type AppLocale, localeLanguageTag } from '../l10n/app-locale';
 import type { AppLocalizations } from '../l10n/app-localizations';
+import { recordKindName } from '../l10n/record-kind-name';
 import type { PaletteRole } from '../ui/theme/app-palette';
 
 export type DayRowLastCell =
@@ -49,29 +49,6 @@ export function dateKeyOf(date: Date): number {
   return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
 }
 
-function kindName(type: WorkRecordType, texts: AppLocalizations): string | null {
-  switch (type) {
-    case WorkRecordType.vacation:
-      return texts.vacation;
-    case WorkRecordType.illness:
-      return texts.illness;
-    case WorkRecordType.sickDay:
-      return texts.sickDay;
-    case WorkRecordType.vacationUnpaid:
-      return texts.unpaidVacation;
-    case WorkRecordType.doctorVisit:
-      return texts.doctorVisit;
-    case WorkRecordType.breakTime:
-      return texts.break;
-    case WorkRecordType.daycare:
-      return texts.daycare;
-    case WorkRecordType.noWorkDay:
-      return texts.freeDay;
-    default:
-      return null;
-  }
-}
-
 function dateText(date: Date, showMonth: boolean, locale: AppLocale): string {
   const tag = localeLanguageTag(locale);
   const day = new Intl.DateTimeFormat(
@@ -104,7 +81,8 @@ export function dayRowContent(row: SummaryDayRow, options: DayRowOptions): DayRo
     inText: timeOfDay(row.inTime),
     outText: timeOfDay(row.outTime),
     pastMidnight: row.outTime < row.inTime,
-    kindText: kindName(row.recordType, options.texts) ?? formatDuration(row.brkTime, decimalHours, upToDash),
+    kindText:
+      recordKindName(row.recordType, options.texts) ?? formatDuration(row.brkTime, decimalHours, upToDash),
     workedText: formatDuration(row.minutes, decimalHours, upToDash),
     last,
     background: row.colour,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { busSetup } from '../../test/fixtures/bus-setup';
-import { containerFaults, readDatabaseState, runWithFaults } from '../../test/fixtures/fault-run';
+import { runWithFaults } from '../../test/fixtures/fault-run';
+import { busFaultSubject } from '../../test/fixtures/fault-subjects';
 import { newGuid } from '../core/guid';
 import { newProfile, type Profile, profileToRow } from '../core/records/profile';
 import { initWorkDayRecord } from '../core/records/work-day-record';
@@ -79,7 +80,7 @@ async function subject(command: 'range' | 'vacation') {
               deleteOld: true,
             }),
           );
-  return { faults: containerFaults(s.container), state: () => readDatabaseState(s.db), run };
+  return busFaultSubject(s, run);
 }
 
 describe('the range and vacation commands under a failing statement', () => {

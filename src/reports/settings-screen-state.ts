@@ -34,8 +34,6 @@ import {
 import { currentProfileProvider, identityAccountProvider, languageProvider } from '../app/state-providers';
 import { SelectProfileCommand } from '../core/profiles/profile-commands';
 import { refreshClientMetadata } from '../events/client-metadata';
-import { localeLanguageTag } from '../l10n/app-locale';
-import type { AppLocalizations } from '../l10n/app-localizations';
 import type { ViewLocale } from '../l10n/view-locale';
 import { appLinks } from '../platform/app-links';
 import { openExternalPage } from '../platform/external-page/external-page';
@@ -63,6 +61,7 @@ import {
   localBackupFilePath,
   restoreWithStoragePermission,
 } from './local-backup';
+import { ViewScreenState } from './view-screen-state';
 
 /** Written by every successful sync pass (ms since the epoch). */
 export const lastSyncKey = 'last_sync';
@@ -153,7 +152,7 @@ export function formatBackupTime(ms: number, localeTag: string): string {
   return `${day.format(date)} ${time.format(date)}`;
 }
 
-export class SettingsScreenState {
+export class SettingsScreenState extends ViewScreenState {
   static readonly languageNames = languageNames;
 
   nightMode = 0;
@@ -181,28 +180,13 @@ export class SettingsScreenState {
   private themeOptionList: SelectOption<number>[] | null = null;
   private languageOptionList: SelectOption<string>[] | null = null;
   private relabelTimer: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
 
   constructor(
     private readonly ref: ProviderRef,
-    private readonly host: SettingsScreenHost,
+    protected readonly host: SettingsScreenHost,
     private readonly parts: SettingsScreenParts = {},
-  ) {}
-
-  private get texts(): AppLocalizations {
-    return this.host.view().texts;
-  }
-
-  private get localeTag(): string {
-    return localeLanguageTag(this.host.view().locale);
-  }
-
-  private shown(): boolean {
-    return !this.disposed && this.host.mounted();
-  }
-
-  private redraw(): void {
-    if (this.shown()) this.host.redraw();
+  ) {
+    super();
   }
 
   private show(text: string): void {
@@ -256,8 +240,8 @@ export class SettingsScreenState {
     await Promise.all(checks);
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     clearTimeout(this.relabelTimer);
   }
 

@@ -15,6 +15,7 @@ import { NoteOfDayQuery } from '../core/notes/note-queries';
 import { PeriodSummaryQuery, type SummaryDayRow } from '../core/summary/period-summary';
 import { type DeviceInfo, deviceInfoToJson } from '../events/device-info';
 import type { AppLocalizations } from '../l10n/app-localizations';
+import { recordKindName } from '../l10n/record-kind-name';
 import type { ViewLocale } from '../l10n/view-locale';
 import { FetchHttpClient, type HttpClient } from '../platform/http/http-client';
 import { defaultRetries, RetryingHttpClient } from '../platform/http/retrying-http-client';
@@ -190,29 +191,12 @@ export function workReportDayKey(date: Date): string {
  * the day as far as the rows before this one and this row have made it.
  */
 export function workReportRowLabel(texts: AppLocalizations, row: SummaryDayRow, day: WorkReportDay): string {
-  switch (row.recordType) {
-    case WorkRecordType.vacation:
-      return texts.vacation;
-    case WorkRecordType.illness:
-      return texts.illness;
-    case WorkRecordType.sickDay:
-      return texts.sickDay;
-    case WorkRecordType.vacationUnpaid:
-      return texts.unpaidVacation;
-    case WorkRecordType.doctorVisit:
-      return texts.doctorVisit;
-    case WorkRecordType.breakTime:
-      return texts.break;
-    case WorkRecordType.daycare:
-      return texts.daycare;
-    case WorkRecordType.noWorkDay:
-      return texts.freeDay;
-    default:
-      if (day.isVacation) return texts.vacation;
-      if (day.isPublicHoliday) return texts.holiday;
-      if (day.workDays.some((earlier) => earlier.isCompensatoryTimeOff)) return texts.compensatoryTimeOff;
-      return '';
-  }
+  const kind = recordKindName(row.recordType, texts);
+  if (kind !== null) return kind;
+  if (day.isVacation) return texts.vacation;
+  if (day.isPublicHoliday) return texts.holiday;
+  if (day.workDays.some((earlier) => earlier.isCompensatoryTimeOff)) return texts.compensatoryTimeOff;
+  return '';
 }
 
 function newWorkReportDay(): WorkReportDay {

@@ -18,11 +18,10 @@ import { ProjectsQuery } from '../core/projects/project-queries';
 import { newProfile, type Profile } from '../core/records/profile';
 import { mergeWorkedHoursPreference } from '../core/summary/period-summary';
 import { buildDeviceInfo } from '../events/device-info';
-import { localeLanguageTag } from '../l10n/app-locale';
-import type { AppLocalizations } from '../l10n/app-localizations';
 import type { ViewLocale } from '../l10n/view-locale';
 import type { Preferences } from '../platform/preferences/preferences';
 import { AppTelemetry } from '../platform/telemetry/app-telemetry';
+import { ViewScreenState } from './view-screen-state';
 import {
   exportError,
   exportFormatText,
@@ -58,7 +57,7 @@ export interface WorkReportScreenHost extends ScreenHost {
   view(): ViewLocale;
 }
 
-export class WorkReportScreenState {
+export class WorkReportScreenState extends ViewScreenState {
   date: Date;
   profile: Profile;
   recipient = '';
@@ -76,35 +75,19 @@ export class WorkReportScreenState {
   preserveEmailNote = true;
   sending = false;
   prefs: Preferences | null = null;
-  private disposed = false;
   /** A send runs, from the tap on: a second tap before "sending" shows is ignored too. */
   private started = false;
 
   constructor(
     private readonly ref: ProviderRef,
-    private readonly host: WorkReportScreenHost,
+    protected readonly host: WorkReportScreenHost,
     date: Date,
     /** Where the store comes from; the container's by default. */
     private readonly openPreferences: () => Promise<Preferences> = async () => ref.read(preferencesProvider),
   ) {
+    super();
     this.date = date;
     this.profile = ref.read(currentProfileProvider) ?? newProfile();
-  }
-
-  private get texts(): AppLocalizations {
-    return this.host.view().texts;
-  }
-
-  private get localeTag(): string {
-    return localeLanguageTag(this.host.view().locale);
-  }
-
-  private shown(): boolean {
-    return !this.disposed && this.host.mounted();
-  }
-
-  private redraw(): void {
-    if (this.shown()) this.host.redraw();
   }
 
   async start(): Promise<void> {
@@ -112,10 +95,6 @@ export class WorkReportScreenState {
     this.prefs = prefs;
     this.applyStoredOptions(prefs);
     this.buildFileNameOptions();
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   applyStoredOptions(prefs: Preferences): void {

@@ -8,6 +8,7 @@ import { signOut } from '../app/session/sign-out';
 import { identityAccountProvider } from '../app/state-providers';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { checkEmail, checkName, checkPassword, FormChecks } from './field-checks';
+import { PasswordFormState } from './password-form-state';
 import { type JsonBody, sendServerCommand } from './server-requests';
 import { report, type SignInScreenHost, whileShown } from './sign-in-screen-host';
 import { newSignInService } from './sign-in-services';
@@ -26,13 +27,11 @@ export type CommandSender = (name: string, body: JsonBody) => Promise<boolean>;
 type ProfileField = 'firstName' | 'lastName' | 'contactEmail';
 type LoginField = 'email' | 'password' | 'retypedPassword';
 
-export class AccountScreenState {
+export class AccountScreenState extends PasswordFormState {
   readonly noAccount: boolean;
   savingProfile = false;
   savingLoginInfo = false;
   deleting = false;
-  showPassword = false;
-  showRetypedPassword = false;
   isAppleLogin = false;
   readonly profile: Record<ProfileField, string> = { firstName: '', lastName: '', contactEmail: '' };
   readonly login: Record<LoginField, string> = { email: '', password: '', retypedPassword: '' };
@@ -45,6 +44,7 @@ export class AccountScreenState {
     private readonly texts: AppLocalizations,
     private readonly send: CommandSender = (name, body) => sendServerCommand(ref, name, body),
   ) {
+    super();
     // An empty account (id 0) is what the root holds for nobody signed in.
     const account = ref.read(identityAccountProvider);
     this.noAccount = !account || account.userId === 0;
@@ -78,26 +78,16 @@ export class AccountScreenState {
     }
   }
 
-  setProfile(field: ProfileField, text: string): void {
-    this.profile[field] = text;
-    this.profileForm.refresh(this.profile);
+  protected redraw(): void {
     this.host.redraw();
+  }
+
+  setProfile(field: ProfileField, text: string): void {
+    this.setField(this.profile, this.profileForm, field, text);
   }
 
   setLogin(field: LoginField, text: string): void {
-    this.login[field] = text;
-    this.loginForm.refresh(this.login);
-    this.host.redraw();
-  }
-
-  toggleShowPassword(): void {
-    this.showPassword = !this.showPassword;
-    this.host.redraw();
-  }
-
-  toggleShowRetypedPassword(): void {
-    this.showRetypedPassword = !this.showRetypedPassword;
-    this.host.redraw();
+    this.setField(this.login, this.loginForm, field, text);
   }
 
   private showResult(ok: boolean): void {

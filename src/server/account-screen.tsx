@@ -13,7 +13,14 @@ import { spacing } from '../ui/controls/spacing';
 import { cssColor } from '../ui/theme/app-palette';
 import { useAppTheme } from '../ui/theme/app-theme-scope';
 import { AccountScreenState } from './account-screen-state';
-import { BackButton, FormColumn, FormField, useSignInHost } from './sign-in-screen-parts';
+import {
+  BackButton,
+  FormColumn,
+  FormField,
+  NameFields,
+  PasswordFields,
+  useSignInHost,
+} from './sign-in-screen-parts';
 
 const saveSpacing = spacing(20, 8, 20, 8);
 
@@ -74,23 +81,11 @@ export function AccountScreen() {
   ) : (
     <FormColumn>
       <Box sx={{ pt: '12px' }}>
-        <FormField
-          name="firstName"
-          label={texts.firstName}
-          autoComplete="given-name"
+        <NameFields
+          values={profile}
+          errors={profileErrors}
           readOnly={state.isAppleLogin}
-          value={profile.firstName}
-          error={profileErrors.firstName}
-          onChange={(text) => state.setProfile('firstName', text)}
-        />
-        <FormField
-          name="lastName"
-          label={texts.lastName}
-          autoComplete="family-name"
-          readOnly={state.isAppleLogin}
-          value={profile.lastName}
-          error={profileErrors.lastName}
-          onChange={(text) => state.setProfile('lastName', text)}
+          onChange={(field, text) => state.setProfile(field, text)}
         />
         <FormField
           name="contactEmail"
@@ -123,23 +118,11 @@ export function AccountScreen() {
       />
       {!state.isAppleLogin && (
         <>
-          <FormField
-            name="password"
-            label={texts.password}
-            autoComplete="new-password"
-            value={login.password}
-            error={loginErrors.password}
-            password={{ shown: state.showPassword, onToggle: () => state.toggleShowPassword() }}
-            onChange={(text) => state.setLogin('password', text)}
-          />
-          <FormField
-            name="retypedPassword"
-            label={texts.retypePassword}
-            autoComplete="new-password"
-            value={login.retypedPassword}
-            error={loginErrors.retypedPassword}
-            password={{ shown: state.showRetypedPassword, onToggle: () => state.toggleShowRetypedPassword() }}
-            onChange={(text) => state.setLogin('retypedPassword', text)}
+          <PasswordFields
+            state={state}
+            values={login}
+            errors={loginErrors}
+            onChange={(field, text) => state.setLogin(field, text)}
           />
           <AppButton
             fullWidth

@@ -6,13 +6,13 @@ import type { ReactNode } from 'react';
 import { useAppNavigator } from '../app/navigation/navigator-context';
 import { useProviderRef } from '../app/provider-hooks';
 import { useScreenState } from '../app/screens/use-screen-state';
+import { WorkPeriodFields } from '../app/screens/work-period-fields';
 import type { Guid } from '../core/guid';
 import { useViewLocale } from '../l10n/localization-scope';
 import { DropdownField } from '../ui/controls/dropdown-field';
 import { LabeledTextField } from '../ui/controls/labeled-text-field';
 import { PageBody } from '../ui/controls/page-body';
 import { TimeField } from '../ui/controls/time-field';
-import { workPeriodItems, workPeriodStartItems } from '../ui/controls/work-period-choices';
 import { useShortSnackBar } from '../ui/formatters/short-snack-bar-host';
 import { CompanyPickProfileScreenState } from './company-pick-profile-screen-state';
 import { BackButton } from './server-screen-parts';
@@ -89,19 +89,12 @@ export function CompanyPickProfileScreen({ companyGuid }: { companyGuid: Guid })
               value={state.name}
               onChanged={(text) => state.setName(text)}
             />
-            <DropdownField
-              captionAbove
-              label={texts.workingPeriod}
-              choices={workPeriodItems(texts)}
-              selected={settings.workPeriod}
-              onChanged={(value) => state.setWorkPeriod(value)}
-            />
-            <DropdownField
-              captionAbove
-              label={texts.workPeriodStart}
-              choices={workPeriodStartItems(settings.workPeriod, texts)}
-              selected={settings.weekStartDay}
-              onChanged={(value) => state.setWeekStartDay(value)}
+            <WorkPeriodFields
+              texts={texts}
+              workPeriod={settings.workPeriod}
+              weekStartDay={settings.weekStartDay}
+              onWorkPeriod={(value) => state.setWorkPeriod(value)}
+              onWeekStartDay={(value) => state.setWeekStartDay(value)}
             />
             <TimeField
               captionAbove

@@ -1,24 +1,3 @@
 // Parts the notifications, work requests and company pick screens share.
 
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { IconButton } from '@mui/material';
-import { useAppNavigator } from '../app/navigation/navigator-context';
-import { cssColor } from '../ui/theme/app-palette';
-import { useAppTheme } from '../ui/theme/app-theme-scope';
-
-/** Back to the screen below, or to the dashboard when the screen was opened from the address bar. */
-export function BackButton() {
-  const navigator = useAppNavigator();
-  return (
-    <IconButton
-      edge="start"
-      sx={{ color: cssColor(useAppTheme().onTopBar) }}
-      aria-label="Back"
-      onClick={() => {
-        if (!navigator.pop()) void navigator.replace('/dashboard');
-      }}
-    >
-      <ArrowBackIcon />
-    </IconButton>
-  );
-}
+export { BackButton } from '../app/screens/back-button';

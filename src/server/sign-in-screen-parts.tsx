@@ -2,7 +2,6 @@
 // the product name, a form field whose check shows once the form was tried, the way back, and the
 // host their states talk to.
 
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, IconButton, TextField, Typography } from '@mui/material';
@@ -10,12 +9,14 @@ import { useId, useRef } from 'react';
 import type { AppRouteName } from '../app/navigation/app-route';
 import { type RouteNavigator, useAppNavigator } from '../app/navigation/navigator-context';
 import { useRouteIsTop } from '../app/navigation/navigator-view';
+import { BackButton as ScreenBackButton } from '../app/screens/back-button';
 import type { ScreenHost } from '../app/screens/use-screen-state';
 import { useAppLocalizations } from '../l10n/localization-scope';
 import { useShortSnackBar } from '../ui/formatters/short-snack-bar-host';
 import { cssColor } from '../ui/theme/app-palette';
 import { defaultBorderRadius } from '../ui/theme/app-theme';
 import { useAppTheme } from '../ui/theme/app-theme-scope';
+import type { PasswordFormState } from './password-form-state';
 import type { SignInScreenHost } from './sign-in-screen-host';
 
 const clockImage = `${import.meta.env.BASE_URL}images/3.0x/clock.png`;
@@ -78,18 +79,9 @@ export function ProductName() {
   );
 }
 
+/** The way back of the sign-in screens, which lead to the login when there is nothing below. */
 export function BackButton({ fallback = '/login' }: { fallback?: AppRouteName }) {
-  const navigator = useAppNavigator();
-  return (
-    <IconButton
-      edge="start"
-      sx={{ color: cssColor(useAppTheme().onTopBar) }}
-      aria-label="Back"
-      onClick={() => close(navigator, fallback)}
-    >
-      <ArrowBackIcon />
-    </IconButton>
-  );
+  return <ScreenBackButton fallback={fallback} />;
 }
 
 export interface FormFieldProps {
@@ -173,4 +165,86 @@ export function FormField({
 /** A centred column no wider than a phone, so a large screen keeps the form together. */
 export function FormColumn({ children }: { children: React.ReactNode }) {
   return <Box sx={{ maxWidth: 480, mx: 'auto', pb: '24px' }}>{children}</Box>;
+}
+
+type PasswordPair = 'password' | 'retypedPassword';
+
+/** A new password and its repetition, each shown or hidden on its own. */
+export function PasswordFields({
+  state,
+  values,
+  errors,
+  hint,
+  onChange,
+}: {
+  state: PasswordFormState;
+  values: Record<PasswordPair, string>;
+  errors: Partial<Record<PasswordPair, string>>;
+  hint?: string;
+  onChange: (field: PasswordPair, text: string) => void;
+}) {
+  const texts = useAppLocalizations();
+  return (
+    <>
+      <FormField
+        name="password"
+        label={texts.password}
+        autoComplete="new-password"
+        hint={hint}
+        value={values.password}
+        error={errors.password}
+        password={{ shown: state.showPassword, onToggle: () => state.toggleShowPassword() }}
+        onChange={(text) => onChange('password', text)}
+      />
+      <FormField
+        name="retypedPassword"
+        label={texts.retypePassword}
+        autoComplete="new-password"
+        hint={hint}
+        value={values.retypedPassword}
+        error={errors.retypedPassword}
+        password={{ shown: state.showRetypedPassword, onToggle: () => state.toggleShowRetypedPassword() }}
+        onChange={(text) => onChange('retypedPassword', text)}
+      />
+    </>
+  );
+}
+
+type NamePair = 'firstName' | 'lastName';
+
+/** The account holder's first and last name. */
+export function NameFields({
+  values,
+  errors,
+  readOnly = false,
+  onChange,
+}: {
+  values: Record<NamePair, string>;
+  errors: Partial<Record<NamePair, string>>;
+  readOnly?: boolean;
+  onChange: (field: NamePair, text: string) => void;
+}) {
+  const texts = useAppLocalizations();
+  return (
+    <>
+      <FormField
+        name="firstName"
+        label={texts.firstName}
+        autoComplete="given-name"
+        readOnly={readOnly}
+        value={values.firstName}
+        error={errors.firstName}
+        onChange={(text) => onChange('firstName', text)}
+      />
+      <FormField
+        name="lastName"
+        label={texts.lastName}
+        autoComplete="family-name"
+        readOnly={readOnly}
+        value={values.lastName}
+        error={errors.lastName}
+        onChange={(text) => onChange('lastName', text)}
+      />
+    </>
+  );
 }

@@ -15,6 +15,7 @@ import {
   minimumPasswordLength,
   passwordLength,
 } from './field-checks';
+import { PasswordFormState } from './password-form-state';
 import {
   logLoginFailed,
   logSignUpFailed,
@@ -30,11 +31,9 @@ export const userExistsAnswer = 'User with the given email already exists.';
 
 type SignUpField = 'email' | 'password' | 'retypedPassword' | 'firstName' | 'lastName';
 
-export class SignUpScreenState {
+export class SignUpScreenState extends PasswordFormState {
   isBusy = false;
   termsAccepted = false;
-  showPassword = false;
-  showRetypedPassword = false;
   readonly values: Record<SignUpField, string> = {
     email: '',
     password: '',
@@ -50,6 +49,7 @@ export class SignUpScreenState {
     private readonly texts: AppLocalizations,
     private readonly openPage: (url: string) => boolean = openExternalPage,
   ) {
+    super();
     this.form = new FormChecks(texts, {
       email: checkEmail,
       password: checkPassword,
@@ -59,20 +59,12 @@ export class SignUpScreenState {
     });
   }
 
+  protected redraw(): void {
+    this.host.redraw();
+  }
+
   set(field: SignUpField, text: string): void {
-    this.values[field] = text;
-    this.form.refresh(this.values);
-    this.host.redraw();
-  }
-
-  toggleShowPassword(): void {
-    this.showPassword = !this.showPassword;
-    this.host.redraw();
-  }
-
-  toggleShowRetypedPassword(): void {
-    this.showRetypedPassword = !this.showRetypedPassword;
-    this.host.redraw();
+    this.setField(this.values, this.form, field, text);
   }
 
   setTermsAccepted(accepted: boolean): void {

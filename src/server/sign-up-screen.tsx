@@ -8,7 +8,15 @@ import { PageBody } from '../ui/controls/page-body';
 import { ToggleRow } from '../ui/controls/toggle-row';
 import { TopBarTextAction } from '../ui/controls/top-bar-text-action';
 import { useAppTheme } from '../ui/theme/app-theme-scope';
-import { BackButton, ClockImage, FormColumn, FormField, useSignInHost } from './sign-in-screen-parts';
+import {
+  BackButton,
+  ClockImage,
+  FormColumn,
+  FormField,
+  NameFields,
+  PasswordFields,
+  useSignInHost,
+} from './sign-in-screen-parts';
 import { SignUpScreenState } from './sign-up-screen-state';
 
 export function SignUpScreen() {
@@ -45,45 +53,14 @@ export function SignUpScreen() {
               error={errors.email}
               onChange={(text) => state.set('email', text)}
             />
-            <FormField
-              name="password"
-              label={texts.password}
-              autoComplete="new-password"
+            <PasswordFields
+              state={state}
+              values={values}
+              errors={errors}
               hint={texts.passwordMustHaveAtLeast8Characters}
-              value={values.password}
-              error={errors.password}
-              password={{ shown: state.showPassword, onToggle: () => state.toggleShowPassword() }}
-              onChange={(text) => state.set('password', text)}
+              onChange={(field, text) => state.set(field, text)}
             />
-            <FormField
-              name="retypedPassword"
-              label={texts.retypePassword}
-              autoComplete="new-password"
-              hint={texts.passwordMustHaveAtLeast8Characters}
-              value={values.retypedPassword}
-              error={errors.retypedPassword}
-              password={{
-                shown: state.showRetypedPassword,
-                onToggle: () => state.toggleShowRetypedPassword(),
-              }}
-              onChange={(text) => state.set('retypedPassword', text)}
-            />
-            <FormField
-              name="firstName"
-              label={texts.firstName}
-              autoComplete="given-name"
-              value={values.firstName}
-              error={errors.firstName}
-              onChange={(text) => state.set('firstName', text)}
-            />
-            <FormField
-              name="lastName"
-              label={texts.lastName}
-              autoComplete="family-name"
-              value={values.lastName}
-              error={errors.lastName}
-              onChange={(text) => state.set('lastName', text)}
-            />
+            <NameFields values={values} errors={errors} onChange={(field, text) => state.set(field, text)} />
             <ToggleRow
               stacked
               label={texts.termsConditionsOfTheKestrovaApp}

@@ -1,21 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { busSetup } from '../../../test/fixtures/bus-setup';
-import { containerFaults, readDatabaseState, runWithFaults } from '../../../test/fixtures/fault-run';
+import { runWithFaults } from '../../../test/fixtures/fault-run';
+import { busFaultSubject, signedInProfileSetup } from '../../../test/fixtures/fault-subjects';
 import { newGuid } from '../guid';
-import { newProfile } from '../records/profile';
 import { initWorkDayRecord } from '../records/work-day-record';
 import { SplitRecordRepair } from './split-record-repair';
 
 /** An old split pair of a signed-in account's profile: the first half open at the end. */
 async function subject() {
-  const s = await busSetup();
-  s.accounts.userId = 5;
-  const profile = await s.profiles.saveProfile({
-    ...newProfile(),
-    name: 'Office',
-    accountId: 5,
-    profileId: newGuid(),
-  });
+  const { s, profile } = await signedInProfileSetup();
   const date = new Date(2024, 4, 2);
   const second = await s.workDays.saveWorkDay(
     initWorkDayRecord({ profileId: profile.id, date, workDayGuid: newGuid(), inTime: 0, outTime: 360 }),
@@ -34,11 +26,7 @@ async function subject() {
     profile.profileId,
   );
   const repair = new SplitRecordRepair(s.workDays, s.database);
-  return {
-    faults: containerFaults(s.container),
-    state: () => readDatabaseState(s.db),
-    run: () => repair.repair({ ...first }, profile.profileId),
-  };
+  return busFaultSubject(s, () => repair.repair({ ...first }, profile.profileId));
 }
 
 describe('the split-record repair failing at any statement', () => {

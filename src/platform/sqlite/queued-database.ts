@@ -287,20 +287,15 @@ export class QueuedDatabase extends Executor implements Database {
   }
 
   protected runOne(statement: Statement): Promise<StatementResult> {
-    try {
-      this.checkUsable();
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return this.refusingStrays((skipIfRefused) =>
-      this.runClean(async () => {
-        skipIfRefused();
-        return this.connection.run(statement);
-      }),
-    );
+    return this.runOutsideTransaction(() => this.connection.run(statement));
   }
 
   protected runReads(statements: Statement[]): Promise<BatchOutcome[]> {
+    return this.runOutsideTransaction(() => this.connection.runAll(statements, false));
+  }
+
+  /** One call on the connection outside a transaction: refused on a closed database or a stray. */
+  private runOutsideTransaction<T>(call: () => Promise<T>): Promise<T> {
     try {
       this.checkUsable();
     } catch (error) {
@@ -309,7 +304,7 @@ export class QueuedDatabase extends Executor implements Database {
     return this.refusingStrays((skipIfRefused) =>
       this.runClean(async () => {
         skipIfRefused();
-        return this.connection.runAll(statements, false);
+        return call();
       }),
     );
   }
