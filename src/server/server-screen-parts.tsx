@@ -3,6 +3,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { IconButton } from '@mui/material';
 import { useAppNavigator } from '../app/navigation/navigator-context';
+import { useAppLocalizations } from '../l10n/localization-scope';
 import { cssColor } from '../ui/theme/app-palette';
 import { useAppTheme } from '../ui/theme/app-theme-scope';
 
@@ -13,7 +14,7 @@ export function BackButton() {
     <IconButton
       edge="start"
       sx={{ color: cssColor(useAppTheme().onTopBar) }}
-      aria-label="Back"
+      aria-label={useAppLocalizations().back}
       onClick={() => {
         if (!navigator.pop()) void navigator.replace('/dashboard');
       }}

@@ -84,7 +84,7 @@ export function BackButton({ fallback = '/login' }: { fallback?: AppRouteName })
     <IconButton
       edge="start"
       sx={{ color: cssColor(useAppTheme().onTopBar) }}
-      aria-label="Back"
+      aria-label={useAppLocalizations().back}
       onClick={() => close(navigator, fallback)}
     >
       <ArrowBackIcon />
