@@ -95,7 +95,10 @@ main({
   drawStartFrame: (look) => {
     render(
       <ProviderScope container={container}>
-        <h1 style={visuallyHidden}>{appTitle}</h1>
+        {/* The app's name heads the page inside a landmark, so a screen reader finds it with the rest. */}
+        <header style={visuallyHidden}>
+          <h1>{appTitle}</h1>
+        </header>
         <StartFrame
           {...look}
           deviceLocaleName={deviceLocaleName}
@@ -119,7 +122,10 @@ main({
     });
     render(
       <ProviderScope container={container}>
-        <h1 style={visuallyHidden}>{appTitle}</h1>
+        {/* The app's name heads the page inside a landmark, so a screen reader finds it with the rest. */}
+        <header style={visuallyHidden}>
+          <h1>{appTitle}</h1>
+        </header>
         <RootApp
           settings={settings}
           deviceLocaleName={deviceLocaleName}
