@@ -165,8 +165,8 @@ describe.each([
     const table = screen(page, 'MonthTableScreen');
     await table.waitFor();
     const todayRow = table.locator(`[data-day-row^="${todayKey()}"]`).first();
-    // In and out side by side: a day without records shows "-" there.
-    await expect.poll(() => todayRow.textContent()).toMatch(/\d:\d\d\d{1,2}:\d\d/);
+    // In and out side by side, each after its column's spoken name: a day without records shows "-" there.
+    await expect.poll(() => todayRow.textContent()).toMatch(/In \d{1,2}:\d\d, Out \d{1,2}:\d\d/);
     await todayRow.scrollIntoViewIfNeeded();
     await shot(page, '03-month-table-restored');
 
@@ -289,7 +289,8 @@ describe('a language and a look chosen in the settings', () => {
     expect(await table.getByRole('switch', { name: de.mergeWorkedHours }).isChecked()).toBe(false);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${screenshots}/german-dark-table-settings.png` });
-    await table.getByRole('button', { name: 'Back', exact: true }).click();
+    // The screen is in German: so is the way back's name.
+    await table.getByRole('button', { name: de.back, exact: true }).click();
     expect(errors).toEqual([]);
   });
 });
