@@ -95,10 +95,11 @@ main({
   drawStartFrame: (look) => {
     render(
       <ProviderScope container={container}>
-        {/* The app's name heads the page inside a landmark, so a screen reader finds it with the rest. */}
-        <header style={visuallyHidden}>
+        {/* The app's name heads the page inside a landmark of its own (the screens' top bars are
+            the banner), so a screen reader finds it with the rest. */}
+        <section aria-label={appTitle} style={visuallyHidden}>
           <h1>{appTitle}</h1>
-        </header>
+        </section>
         <StartFrame
           {...look}
           deviceLocaleName={deviceLocaleName}
@@ -122,10 +123,11 @@ main({
     });
     render(
       <ProviderScope container={container}>
-        {/* The app's name heads the page inside a landmark, so a screen reader finds it with the rest. */}
-        <header style={visuallyHidden}>
+        {/* The app's name heads the page inside a landmark of its own (the screens' top bars are
+            the banner), so a screen reader finds it with the rest. */}
+        <section aria-label={appTitle} style={visuallyHidden}>
           <h1>{appTitle}</h1>
-        </header>
+        </section>
         <RootApp
           settings={settings}
           deviceLocaleName={deviceLocaleName}

@@ -343,4 +343,5 @@ export const bg: TextSet = {
   worked: 'Отработено',
   balance: 'Баланс',
   dayRows: 'Дни от периода',
+  welcome: 'Добре дошли',
 };

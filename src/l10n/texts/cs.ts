@@ -340,4 +340,5 @@ export const cs: TextSet = {
   worked: 'Odpracováno',
   balance: 'Saldo',
   dayRows: 'Dny období',
+  welcome: 'Vítejte',
 };

@@ -347,4 +347,5 @@ export const de: TextSet = {
   worked: 'Gearbeitet',
   balance: 'Saldo',
   dayRows: 'Tage des Zeitraums',
+  welcome: 'Willkommen',
 };

@@ -343,4 +343,5 @@ export const el: TextSet = {
   worked: 'Εργασία',
   balance: 'Υπόλοιπο',
   dayRows: 'Ημέρες της περιόδου',
+  welcome: 'Καλώς ήρθατε',
 };

@@ -399,4 +399,6 @@ export const en = {
   balance: 'Balance',
   // accessible name of the month table's list of days
   dayRows: 'Days of the period',
+  // heading of the welcome screen, read by screen readers and in the window's title
+  welcome: 'Welcome',
 };

@@ -341,4 +341,5 @@ export const es: TextSet = {
   worked: 'Trabajado',
   balance: 'Saldo',
   dayRows: 'Días del periodo',
+  welcome: 'Bienvenido',
 };

@@ -344,4 +344,5 @@ export const fr: TextSet = {
   worked: 'Travaillé',
   balance: 'Solde',
   dayRows: 'Jours de la période',
+  welcome: 'Bienvenue',
 };

@@ -341,4 +341,5 @@ export const it: TextSet = {
   worked: 'Lavorato',
   balance: 'Saldo',
   dayRows: 'Giorni del periodo',
+  welcome: 'Benvenuto',
 };

@@ -341,4 +341,5 @@ export const ja: TextSet = {
   worked: '勤務時間',
   balance: '残高',
   dayRows: '期間の日',
+  welcome: 'ようこそ',
 };

@@ -345,4 +345,5 @@ export const nl: TextSet = {
   worked: 'Gewerkt',
   balance: 'Saldo',
   dayRows: 'Dagen van de periode',
+  welcome: 'Welkom',
 };

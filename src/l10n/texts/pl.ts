@@ -343,4 +343,5 @@ export const pl: TextSet = {
   worked: 'Przepracowano',
   balance: 'Saldo',
   dayRows: 'Dni okresu',
+  welcome: 'Witamy',
 };

@@ -341,4 +341,5 @@ export const pt: TextSet = {
   worked: 'Trabalhado',
   balance: 'Saldo',
   dayRows: 'Dias do período',
+  welcome: 'Bem-vindo',
 };

@@ -343,4 +343,5 @@ export const ru: TextSet = {
   worked: 'Отработано',
   balance: 'Баланс',
   dayRows: 'Дни периода',
+  welcome: 'Добро пожаловать',
 };

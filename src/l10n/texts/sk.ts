@@ -341,4 +341,5 @@ export const sk: TextSet = {
   worked: 'Odpracované',
   balance: 'Saldo',
   dayRows: 'Dni obdobia',
+  welcome: 'Vitajte',
 };

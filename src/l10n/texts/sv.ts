@@ -341,4 +341,5 @@ export const sv: TextSet = {
   worked: 'Arbetat',
   balance: 'Saldo',
   dayRows: 'Periodens dagar',
+  welcome: 'Välkommen',
 };

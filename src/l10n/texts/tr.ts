@@ -340,4 +340,5 @@ export const tr: TextSet = {
   worked: 'Çalışılan',
   balance: 'Bakiye',
   dayRows: 'Dönemin günleri',
+  welcome: 'Hoş geldiniz',
 };

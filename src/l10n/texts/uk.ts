@@ -340,4 +340,5 @@ export const uk: TextSet = {
   worked: 'Відпрацьовано',
   balance: 'Баланс',
   dayRows: 'Дні періоду',
+  welcome: 'Ласкаво просимо',
 };

@@ -286,6 +286,7 @@ export const zhHantTwOverrides: Partial<TextSet> = {
   add: '新增',
   balance: '餘額',
   dayRows: '期間中的日期',
+  welcome: '歡迎',
 };
 
 export const zh_Hant_TW: TextSet = { ...zh, ...zhHantTwOverrides };

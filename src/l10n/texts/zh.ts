@@ -337,4 +337,5 @@ export const zh: TextSet = {
   worked: '已工作',
   balance: '余额',
   dayRows: '周期中的日期',
+  welcome: '欢迎',
 };
