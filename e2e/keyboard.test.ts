@@ -1,10 +1,11 @@
 // The main roads with the keyboard alone, as a user without a pointer takes them: the first
 // profile, a day recorded with the counter, that day edited, the month table read, and the backup
-// where the settings offer one. Only Tab, Shift+Tab, Enter, Space, Escape and typing are used; the
+// on the settings screen. Only Tab, Shift+Tab, Enter, Space, Escape and typing are used; the
 // screenshots show the focus mark on the control each step reaches.
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { en } from '../src/l10n/texts/en';
 import { screen, typeRoute } from './support/app-page';
 import { collectErrors, newContext, waitForDatabaseReady } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
@@ -142,20 +143,26 @@ describe.each([
     expect(await focusedName(page)).toMatch(/Note$/);
     await shot(page, '12-month-table-next-day');
 
-    // The backup sits on the settings screen; where it is built, Enter starts it.
+    // The backup on the settings screen: the storage notice read and let go with Enter, then the
+    // backup started with Enter; its message comes and the path of the file shows.
     await typeRoute(page, '/settings');
-    await page.locator('[data-route="/settings"]:visible').waitFor();
-    await page.waitForTimeout(500);
-    const backup = page.locator('[data-route="/settings"]:visible').getByRole('button', { name: /backup/i });
-    if ((await backup.count()) > 0) {
-      await tabTo(page, /backup/i);
-      await shot(page, '13-backup');
+    const settings = screen(page, 'SettingsScreen');
+    await settings.waitFor();
+    await expect.poll(() => focusedName(page)).toBe(en.settings);
+    await shot(page, '13-settings-heading');
+    if (await settings.getByText(en.storageMayBeClearedByTheBrowser).isVisible()) {
+      await tabTo(page, /^OK$/);
+      await shot(page, '14-storage-notice-ok');
       await page.keyboard.press('Enter');
-      await page.waitForTimeout(800);
-      await shot(page, '14-backup-done');
-    } else {
-      await shot(page, '13-settings-without-backup');
+      await settings.getByText(en.storageMayBeClearedByTheBrowser).waitFor({ state: 'hidden' });
     }
+    await tabTo(page, /^Backup data$/);
+    await shot(page, '15-backup');
+    await page.keyboard.press('Enter');
+    await page.getByText(en.actionSuccessfulExportFileWasCreated, { exact: true }).waitFor();
+    await expect.poll(() => settings.getByText('kestrova/data_export.json').count()).toBe(1);
+    expect(await focusedName(page)).toBe('Backup data');
+    await shot(page, '16-backup-done');
     expect(errors).toEqual([]);
   });
 });

@@ -155,7 +155,7 @@ describe.each([
     const table = screen(page, 'MonthTableScreen');
     await table.waitFor();
     const todayRow = table.locator(`[data-day-row^="${todayKey()}"]`).first();
-    // A day without records reads "-" for its in and out times.
+    // In and out side by side, each after its column's spoken name: a day without records shows "-" there.
     await expect.poll(() => todayRow.textContent()).toMatch(/In \d{1,2}:\d\d, Out \d{1,2}:\d\d/);
     await todayRow.scrollIntoViewIfNeeded();
     await shot(page, '03-month-table-restored');
@@ -281,8 +281,8 @@ describe('a language and a look chosen in the settings', () => {
     expect(await table.getByRole('switch', { name: de.mergeWorkedHours }).isChecked()).toBe(false);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${screenshots}/german-dark-table-settings.png` });
-    // The way back is named in the interface language.
-    await table.getByRole('button', { name: 'Zurück', exact: true }).click();
+    // The screen is in German: so is the way back's name.
+    await table.getByRole('button', { name: de.back, exact: true }).click();
     expect(errors).toEqual([]);
   });
 });

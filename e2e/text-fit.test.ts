@@ -48,6 +48,10 @@ const mainScreens = [
   '/project/new',
   '/record-template/new',
   '/support',
+  '/settings',
+  '/login',
+  '/account',
+  '/work-report',
 ];
 
 const env = setUpBrowserTests();

@@ -95,7 +95,11 @@ main({
   drawStartFrame: (look) => {
     render(
       <ProviderScope container={container}>
-        <h1 style={visuallyHidden}>{appTitle}</h1>
+        {/* The app's name heads the page inside a landmark of its own (the screens' top bars are
+            the banner), so a screen reader finds it with the rest. */}
+        <section aria-label={appTitle} style={visuallyHidden}>
+          <h1>{appTitle}</h1>
+        </section>
         <StartFrame
           {...look}
           deviceLocaleName={deviceLocaleName}
@@ -119,7 +123,11 @@ main({
     });
     render(
       <ProviderScope container={container}>
-        <h1 style={visuallyHidden}>{appTitle}</h1>
+        {/* The app's name heads the page inside a landmark of its own (the screens' top bars are
+            the banner), so a screen reader finds it with the rest. */}
+        <section aria-label={appTitle} style={visuallyHidden}>
+          <h1>{appTitle}</h1>
+        </section>
         <RootApp
           settings={settings}
           deviceLocaleName={deviceLocaleName}

@@ -39,6 +39,18 @@ const tapText = (text: RegExp) => async (page: Page) => {
   await shownRoute(page).getByRole('button').filter({ hasText: text }).first().click({ timeout: 3000 });
 };
 
+/** Runs the steps one after the other (a drawer opened, then an entry in it tapped). */
+const steps =
+  (...all: ((page: Page) => Promise<void>)[]) =>
+  async (page: Page) => {
+    for (const step of all) await step(page);
+  };
+
+/** Taps the first control of that role and name anywhere on the page (in a drawer or dialog). */
+const tapOnPage = (role: 'button' | 'menuitem', name: RegExp) => async (page: Page) => {
+  await page.getByRole(role, { name }).first().click({ timeout: 3000 });
+};
+
 const record = `/record/${seededRecordGuid(2)}`;
 
 export const pageStates: readonly PageState[] = [
@@ -99,6 +111,24 @@ export const pageStates: readonly PageState[] = [
   },
   { route: '/month-table', dialog: 'add dialog', open: tap('button', /^(Add|Hinzufügen)$/) },
   { route: '/year', dialog: 'year menu', open: tap('combobox', /./) },
+  {
+    route: '/dashboard',
+    dialog: 'rate prompt',
+    open: steps(tap('button', /^(Menu|Menü)$/), tapOnPage('button', /^(Rate App|App bewerten)$/)),
+  },
+  { route: '/settings', dialog: 'confirm restore', open: tap('button', /^(Restore|Wiederherstellen)$/) },
+  {
+    route: '/settings',
+    dialog: 'confirm cloud restore',
+    open: tap('button', /^(Restore|Wiederherstellen)$/, 1),
+  },
+  { route: '/settings', dialog: 'look menu', open: tap('combobox', /./) },
+  { route: '/work-report', dialog: 'file name menu', open: tap('combobox', /./, 1) },
+  {
+    route: '/account',
+    dialog: 'confirm account deletion',
+    open: tap('button', /^(Delete account|Konto löschen)$/),
+  },
 ];
 
 /** The summary's name of a state. */

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { textSets } from './all-text-sets';
 import { supportedAppLocales, textSetNameOf } from './app-locale';
-import { controlNameSets, controlNamesOf } from './control-names';
+import { controlNameKeys, controlNamesOf } from './control-names';
 
 describe('control names', () => {
-  it('has a set for every text set, with every name filled in', () => {
-    expect(Object.keys(controlNameSets).sort()).toEqual(Object.keys(textSets).sort());
-    for (const [language, names] of Object.entries(controlNameSets)) {
-      for (const [key, name] of Object.entries(names)) expect(name.trim(), `${language}.${key}`).not.toBe('');
+  it('has every name filled in in every text set', () => {
+    expect(Object.keys(textSets).length).toBe(19);
+    for (const [language, texts] of Object.entries(textSets)) {
+      for (const key of controlNameKeys) expect(texts[key]?.trim(), `${language}.${key}`).toBeTruthy();
     }
   });
 
   it('names the controls in the interface language, not in English', () => {
-    const english = controlNameSets.en!;
+    const english = textSets.en!;
     for (const locale of supportedAppLocales) {
       const name = textSetNameOf(locale);
       if (name === 'en') continue;

@@ -81,7 +81,8 @@ export function ProjectEditorScreen({ projectGuid }: { projectGuid: Guid }) {
         value={state.project.isArchived}
         onChanged={readOnly ? undefined : (value) => state.setArchived(value)}
       />
-      <Typography variant="subtitle2" color="text.secondary" sx={{ px: 2.5, pt: 1.5 }}>
+      {/* The due date's fields sit under it as under a section heading, one level below the title. */}
+      <Typography variant="subtitle2" component="h2" color="text.secondary" sx={{ px: 2.5, pt: 1.5 }}>
         {texts.dueDate}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, px: 2.5, py: 1 }}>

@@ -45,12 +45,17 @@ function Cell({ children, first = false }: { children: ReactNode; first?: boolea
   );
 }
 
+// Narrow cells at 320 px: a long word breaks (hyphenated where the browser knows the language)
+// rather than being cut off.
+const wrapping = { lineHeight: 1.15, overflowWrap: 'anywhere', hyphens: 'auto' } as const;
+
 function CellText({
   text,
   colour = 'bodyText',
   field,
   name,
   separated = true,
+  wraps = false,
 }: {
   text: string;
   colour?: PaletteRole;
@@ -59,13 +64,24 @@ function CellText({
   name: ReactNode;
   /** Not the row's last cell: a screen reader pauses after it. */
   separated?: boolean;
+  /** A word (a day's kind) that may be longer than the narrow cell: it wraps instead of being cut. */
+  wraps?: boolean;
 }) {
   const { palette } = useAppTheme();
   // Small bold text on the row's colour: the role's colour where it reads, the nearest one that does
   // elsewhere (dark text on the light look's blue vacation rows, say).
   const readable = cssColor(readableOn([palette[field]], palette[colour]));
   return (
-    <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, color: readable, textAlign: 'center' }}>
+    <Typography
+      noWrap={!wraps}
+      sx={{
+        fontSize: 12,
+        fontWeight: 700,
+        color: readable,
+        textAlign: 'center',
+        ...(wraps ? wrapping : {}),
+      }}
+    >
       {name}
       {text}
       {separated && (
@@ -117,8 +133,8 @@ export function MonthTableDayRow({ row, noDailyWorkTime, decimalHours }: MonthTa
           }}
         >
           <Typography
-            noWrap
             sx={{
+              ...wrapping,
               fontSize: 11,
               fontWeight: 700,
               color: cssColor(readableOn([palette[field]], palette[content.dateColour])),
@@ -170,7 +186,7 @@ export function MonthTableDayRow({ row, noDailyWorkTime, decimalHours }: MonthTa
           )}
         </Cell>
         <Cell>
-          <CellText text={content.kindText} field={field} name={named(texts.break)} />
+          <CellText text={content.kindText} field={field} name={named(texts.break)} wraps />
         </Cell>
         <Cell>
           <CellText text={content.workedText} field={field} name={named(names.worked)} />

@@ -10,6 +10,7 @@ import { presentDialog } from '../app/screens/dialog-slot';
 import { useAppLocalizations } from '../l10n/localization-scope';
 import { cssColor } from '../ui/theme/app-palette';
 import { useAppTheme } from '../ui/theme/app-theme-scope';
+import { readableOn } from '../ui/theme/readable-colors';
 import { clockImage } from './app-images';
 import { initialRating, onRateAppSubmitted } from './rate-app';
 
@@ -71,7 +72,12 @@ export function RateAppDialog({ onClose, onSubmit }: RateAppDialogProps) {
         />
         <Button
           variant="text"
-          sx={{ fontSize: 17, fontWeight: 'bold' }}
+          // The look's green on the dialog where it reads, the nearest readable colour elsewhere.
+          sx={{
+            fontSize: 17,
+            fontWeight: 'bold',
+            color: cssColor(readableOn([palette.evenDayRow], palette.accent)),
+          }}
           onClick={() => {
             onClose();
             onSubmit(rating, comment);

@@ -79,7 +79,7 @@ export function CompanyPickProfileScreen({ companyGuid }: { companyGuid: Guid })
               onClick={() => void state.confirm(false)}
             />
             <Divider sx={{ my: 2 }}>{texts.or}</Divider>
-            <Typography variant="h6" component="h3" sx={{ mt: 1 }}>
+            <Typography variant="h6" component="h2" sx={{ mt: 1 }}>
               {texts.createANewProfile}
             </Typography>
             <LabeledTextField

@@ -51,7 +51,7 @@ export function LoginScreen() {
             {navigator.canPop && (
               // The screen has no top bar; opened from the welcome it still offers the way back.
               <IconButton
-                aria-label="Back"
+                aria-label={texts.back}
                 onClick={() => navigator.pop()}
                 sx={{ position: 'absolute', top: 8, left: 8, width: 44, height: 44 }}
               >

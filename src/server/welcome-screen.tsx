@@ -38,6 +38,7 @@ export function WelcomeScreen({ nightMode }: { nightMode: number }) {
     <Box data-screen="WelcomeScreen" data-settled={state.settled}>
       <PageBody
         showTopBar={false}
+        heading={texts.welcome}
         content={
           <FormColumn>
             <ClockImage top={100} bottom={20} />

@@ -371,4 +371,34 @@ export const en = {
   kestrovaCouldNotStart: 'Kestrova could not start. Please reload the page.',
   dataFoundOnThisDevice: 'Data found on this device',
   localBackup: 'Local backup',
+  // accessible name of the button that leaves a screen for the one before it
+  back: 'Back',
+  // accessible name of the button that empties a field
+  clear: 'Clear',
+  // accessible name of the button that closes a dialog or message
+  close: 'Close',
+  // accessible name of the button that opens the menu drawer
+  menu: 'Menu',
+  // accessible name of the button that signs the user out
+  signOut: 'Sign out',
+  // accessible name of the button that adds a profile
+  addProfile: 'Add profile',
+  // accessible name of the button that opens the profile drawer
+  currentProfile: 'Current profile',
+  // accessible name of a progress indicator
+  loading: 'Loading',
+  // accessible name of the button that shows the previous year
+  previousYear: 'Previous year',
+  // accessible name of the button that shows the next year
+  nextYear: 'Next year',
+  // accessible name of the button that adds an entry
+  add: 'Add',
+  // accessible name of the month table's column of worked time
+  worked: 'Worked',
+  // accessible name of the month table's column of the balance
+  balance: 'Balance',
+  // accessible name of the month table's list of days
+  dayRows: 'Days of the period',
+  // heading of the welcome screen, read by screen readers and in the window's title
+  welcome: 'Welcome',
 };

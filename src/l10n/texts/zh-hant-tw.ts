@@ -276,6 +276,17 @@ export const zhHantTwOverrides: Partial<TextSet> = {
   kestrovaCouldNotStart: 'Kestrova 無法啟動。請重新載入頁面。',
   dataFoundOnThisDevice: '在此裝置上找到資料',
   localBackup: '本機備份',
+  // Names of controls that show no text of their own.
+  close: '關閉',
+  menu: '選單',
+  signOut: '登出',
+  addProfile: '新增設定檔',
+  currentProfile: '目前設定檔',
+  loading: '載入中',
+  add: '新增',
+  balance: '餘額',
+  dayRows: '期間中的日期',
+  welcome: '歡迎',
 };
 
 export const zh_Hant_TW: TextSet = { ...zh, ...zhHantTwOverrides };

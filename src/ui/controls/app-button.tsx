@@ -78,7 +78,9 @@ export function AppButton({
       <Button
         variant="contained"
         disableElevation={false}
-        disabled={busy}
+        // Busy is only announced, not disabled: a disabled button drops the keyboard focus, and the
+        // user who pressed it with Enter would have to find the way back from the page's start.
+        aria-disabled={busy || undefined}
         aria-busy={busy}
         onClick={press}
         startIcon={startIcon}
@@ -90,7 +92,7 @@ export function AppButton({
           textTransform: 'none',
           ...(fullWidth ? { width: '100%', minHeight: 40 } : {}),
           '&:hover, &:active': { backgroundColor: pressed },
-          // Busy is not disabled in looks: the button keeps its colour under the progress view.
+          // Busy keeps the button's colour under the progress view.
           '&.Mui-disabled': { backgroundColor: background, color: foreground },
         }}
       >

@@ -93,7 +93,16 @@ export function YearMonthRow({ row, industrialTime, profile }: YearMonthRowProps
           >
             {content.lines.map((line) => (
               <Box key={line.label} sx={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
-                <Typography noWrap sx={{ fontSize: 12, minWidth: 0, flexShrink: 1 }}>
+                {/* A long label (German, Russian) wraps onto a second line instead of being cut. */}
+                <Typography
+                  sx={{
+                    fontSize: 12,
+                    lineHeight: 1.15,
+                    minWidth: 0,
+                    flexShrink: 1,
+                    overflowWrap: 'anywhere',
+                  }}
+                >
                   {line.label}
                 </Typography>
                 <Typography
