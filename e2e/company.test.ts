@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SignInHarness } from './pages/sign-in-harness';
 import { screen, typeRoute } from './support/app-page';
-import { collectErrors, newContext, waitForDatabaseReady } from './support/browser';
+import { collectErrors, newContext, waitForDatabaseReady, waitTimeoutMs } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
 import { pointServerAtStandIn } from './support/sign-in';
 import { setUpStandIn } from './support/stand-in-suite';
@@ -79,7 +79,7 @@ describe.each([
     const dashboard = screen(page, 'DashboardScreen');
     await dashboard.waitFor();
     const bell = dashboard.getByRole('button', { name: 'Notifications' });
-    await expect.poll(() => bell.textContent()).toContain('1');
+    await expect.poll(() => bell.textContent(), { timeout: waitTimeoutMs }).toContain('1');
     await shot(page, '01-dashboard-badge');
 
     // The notifications screen lists the invitation; "Accept" opens the pick screen.
@@ -112,6 +112,9 @@ describe.each([
     await expect
       .poll(
         () => suite.standIn.requests.filter((r) => r.path === 'api/cqrs/query/CompanyProjectsQuery').length,
+        // The refresh runs in the background after the dashboard's first frame: on a busy machine
+        // that takes longer than a poll's default second.
+        { timeout: waitTimeoutMs },
       )
       .toBeGreaterThan(0);
     await page.waitForTimeout(500);

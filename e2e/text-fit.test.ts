@@ -3,6 +3,7 @@
 // wrap or shrink; the check measures each text the user can see.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { supportedLanguageCodes } from '../src/l10n/app-locale';
 import { typeRoute } from './support/app-page';
 import { newContext, waitForDatabaseReady } from './support/browser';
 import { setUpBrowserTests } from './support/browser-suite';
@@ -10,27 +11,7 @@ import { shownRoute } from './support/page-states';
 import { openSeededApp, seededRecordGuid } from './support/seeded-month';
 
 /** The language settings of the 19 text sets, as the settings screen stores them. */
-const languages = [
-  'bg',
-  'cs',
-  'de',
-  'el',
-  'en',
-  'es',
-  'fr',
-  'it',
-  'ja',
-  'nl',
-  'pl',
-  'pt',
-  'ru',
-  'sk',
-  'sv',
-  'tr',
-  'uk',
-  'zh',
-  'zh-Hant_TW',
-];
+const languages = [...supportedLanguageCodes, 'zh-Hant_TW'];
 
 const mainScreens = [
   '/dashboard',
